@@ -1,0 +1,30 @@
+// The service's reply. Code "1" is success; anything else is a failure whose msg the page shows.
+export interface ResultEnvelope<T = unknown> {
+  code: string | number
+  msg: string
+  result: T
+  pages?: number
+  total?: number
+  [extra: string]: unknown
+}
+
+export const isOk = (r: { code?: unknown } | null | undefined): boolean => r?.code === '1' || r?.code === 1
+
+export type RequestFn = <T = unknown>(
+  url: string,
+  data?: unknown,
+  silent?: boolean,
+  timeout?: number,
+) => Promise<ResultEnvelope<T>>
+
+export interface UploadOptions {
+  url?: string
+  filePath: string | Blob
+  name?: string
+  formData?: Record<string, unknown>
+  title?: string
+  timeout?: number
+  silent?: boolean
+}
+
+export type UploadFn = <T = unknown>(opts: UploadOptions) => Promise<ResultEnvelope<T>>

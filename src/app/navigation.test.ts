@@ -1,0 +1,73 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import * as stack from '../platform/pageStack'
+import { router } from './navigation'
+import { mountStack, recordingPage, settle } from '../testing/stackHarness'
+
+const A = '/pages/Login/Login'
+const B = '/pages/Login/privacyClause'
+const C = '/pages/noAuth/noAuth'
+
+describe('$router', () => {
+  beforeEach(async () => {
+    mountStack({ [A]: recordingPage('A'), [B]: recordingPage('B'), [C]: recordingPage('C') })
+    await stack.relaunch(A)
+  })
+  const paths = () => stack.stackEntries().map((e) => e.path)
+
+  it('opens a page once for two quick pushes; the second answers false', async () => {
+    expect(router.push(B)).toBe(true)
+    expect(router.push(B)).toBe(false)
+    await settle()
+    expect(paths()).toEqual([A, B])
+    expect(router.busy).toBe(false)
+  })
+
+  it('never navigates inside the call, even with no delay', async () => {
+    const push = vi.spyOn(stack, 'push')
+    router.push(B)
+    expect(push).not.toHaveBeenCalled()
+    await settle()
+    expect(push).toHaveBeenCalledWith(B)
+  })
+
+  it('drops a push while a delayed back waits; a push after the back works', async () => {
+    await stack.push(B)
+    expect(router.back(1, 300)).toBe(true)
+    expect(router.push(C)).toBe(false)
+    await settle(320)
+    expect(paths()).toEqual([A])
+    expect(router.push(C)).toBe(true)
+    await settle()
+    expect(paths()).toEqual([A, C])
+  })
+
+  it.each([
+    [undefined, 1],
+    [0, 1],
+    [1, 1],
+    [10, 10],
+  ])('back(%s) asks the stack to close %s page(s)', async (delta, want) => {
+    const back = vi.spyOn(stack, 'back')
+    await stack.push(B)
+    router.back(delta)
+    await settle()
+    expect(back).toHaveBeenCalledWith(want)
+  })
+
+  it('back 10 with three pages open lands on the first page', async () => {
+    await stack.push(B)
+    await stack.push(C)
+    router.back(10)
+    await settle()
+    expect(paths()).toEqual([A])
+  })
+
+  it('clears the marker when the stack refuses a path', async () => {
+    expect(router.push('/pages/nope')).toBe(true)
+    await settle()
+    expect(router.busy).toBe(false)
+    expect(router.push(B)).toBe(true)
+    await settle()
+    expect(paths()).toEqual([A, B])
+  })
+})

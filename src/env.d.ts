@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+declare const __E2E__: boolean
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

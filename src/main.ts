@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style/index'
+import './styles.css'
+import App from './App.vue'
+import { facilitiesPlugin } from './app/facilities'
+import { registerGlobalComponents } from './app/globalComponents'
+import { enableToasts } from './app/feedback'
+import { onLaunch } from './app/application'
+import { settingsProblems } from './config'
+
+for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
+
+const app = createApp(App)
+registerGlobalComponents(app)
+app.use(facilitiesPlugin)
+enableToasts()
+onLaunch()
+
+if (__E2E__) {
+  void import('./app/e2eHandle').then((m) => m.installTestHandle())
+}
+
+app.mount('#app')

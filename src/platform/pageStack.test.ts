@@ -1,0 +1,115 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { mountStack, recordingPage, pageLog } from '../testing/stackHarness'
+import * as stack from './pageStack'
+
+const A = '/pages/Login/Login'
+const B = '/pages/Login/privacyClause'
+const C = '/pages/noAuth/noAuth'
+const D = '/pages/noNetwork'
+
+describe('page stack', () => {
+  let wrapper: ReturnType<typeof mountStack>
+  beforeEach(() => {
+    wrapper?.unmount()
+    wrapper = mountStack({ [A]: recordingPage('A'), [B]: recordingPage('B'), [C]: recordingPage('C'), [D]: recordingPage('D') })
+  })
+  const paths = () => stack.stackEntries().map((e) => e.path)
+
+  it('fires hide below, then load and show on push; unload top first and show on back by N', async () => {
+    await stack.relaunch(A)
+    await stack.push(`${B}?x=1`)
+    await stack.push(C)
+    expect(pageLog).toEqual(['A:load', 'A:show', 'A:hide', 'B:load {"x":"1"}', 'B:show', 'B:hide', 'C:load', 'C:show'])
+    pageLog.length = 0
+    await stack.back(2)
+    expect(pageLog).toEqual(['C:unload', 'B:unload', 'A:show'])
+    expect(paths()).toEqual([A])
+  })
+
+  it('redirect unloads the replaced page; relaunch unloads every page top first', async () => {
+    await stack.relaunch(A)
+    await stack.push(B)
+    pageLog.length = 0
+    await stack.redirect(C)
+    expect(pageLog).toEqual(['B:unload', 'C:load', 'C:show'])
+    expect(paths()).toEqual([A, C])
+    pageLog.length = 0
+    await stack.relaunch(D)
+    expect(pageLog).toEqual(['C:unload', 'A:unload', 'D:load', 'D:show'])
+    expect(paths()).toEqual([D])
+  })
+
+  it('a back of more pages than lie under the top stops at the first page; nothing under the top fails', async () => {
+    await stack.relaunch(A)
+    await stack.push(B)
+    await stack.push(C)
+    await stack.back(10)
+    expect(paths()).toEqual([A])
+    await expect(stack.back(1)).rejects.toThrow()
+    expect(paths()).toEqual([A])
+  })
+
+  it('refuses a path outside the route table and a route without a page file', async () => {
+    await stack.relaunch(A)
+    await expect(stack.push('/pages/nope')).rejects.toThrow()
+    await expect(stack.push('/pages_Task/workSheet/checkSheet')).rejects.toThrow()
+    expect(paths()).toEqual([A])
+  })
+
+  it('keeps covered pages mounted, shows only the top one, and can hold one page twice', async () => {
+    await stack.relaunch(A)
+    await stack.push(B)
+    await stack.push(B)
+    const frames = wrapper.findAll('.orvi-page')
+    expect(frames).toHaveLength(3)
+    expect(frames.map((f) => f.classes('orvi-page--active'))).toEqual([false, false, true])
+  })
+
+  it('onBackPress returning true keeps the page; otherwise the back key closes one page', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { onBackPress } = await import('./pageEvents')
+    let keep = true
+    const froms: string[] = []
+    wrapper.unmount()
+    wrapper = mountStack({
+      [A]: recordingPage('A'),
+      [B]: defineComponent(() => {
+        onBackPress(({ from }) => {
+          froms.push(from)
+          return keep
+        })
+        return () => h('div')
+      }),
+    })
+    await stack.relaunch(A)
+    await stack.push(B)
+    expect(await stack.handleBack('backbutton')).toBe(false)
+    expect(paths()).toEqual([A, B])
+    keep = false
+    expect(await stack.handleBack('navbar')).toBe(true)
+    expect(paths()).toEqual([A])
+    expect(froms).toEqual(['backbutton', 'navbar'])
+  })
+
+  it('the back key on the quit page leaves the app and closes nothing', async () => {
+    let exits = 0
+    stack.setExitHandler(() => exits++)
+    await stack.relaunch(A)
+    expect(await stack.handleBack('backbutton')).toBe(false)
+    expect(exits).toBe(1)
+    expect(paths()).toEqual([A])
+  })
+})
+
+describe('parseQuery', () => {
+  it.each([
+    ['/p?a=1&b=x%20y', { a: '1', b: 'x y' }],
+    ['/p?item=%7B%22a%22%3A1%7D', { item: '{"a":1}' }],
+    ['/p?pwd=a=b', { pwd: 'a=b' }],
+    ['/p?bad=100%&ok', { bad: '100%', ok: '' }],
+    ['/p?twice=%2541', { twice: '%41' }],
+    ['/p', {}],
+  ])('%s', (url, want) => {
+    expect(stack.parseQuery(url)).toEqual(want)
+  })
+})

@@ -1,0 +1,363 @@
+// The app's page stack: every open page stays mounted with its state, only the top one shows.
+// Built over the route table; the page files are handed in by App.vue, which also draws the frames.
+import { reactive, shallowRef, markRaw, type ShallowRef } from 'vue'
+import { findRoute, type RouteEntry } from '../manifest'
+
+export type BackFrom = 'backbutton' | 'browser' | 'swipe' | 'navbar'
+export type PageQuery = Record<string, string>
+
+export interface PageHooks {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  reachBottom: (() => void)[]
+  backPress: ((e: { from: BackFrom }) => boolean | void)[]
+  titleButtonTap: ((index: number) => void)[]
+}
+
+/** Something on a page that the facilities look up: its confirm dialog, its toast control. */
+export interface PageSlots {
+  confirm?: unknown
+  toast?: unknown
+}
+
+export interface PageEntry {
+  id: number
+  url: string
+  path: string
+  query: PageQuery
+  route: RouteEntry
+  component: unknown
+  title: string
+  buttonText: string
+  hooks: PageHooks
+  slots: PageSlots
+}
+
+export type PageResolver = (path: string) => (() => Promise<unknown>) | undefined
+
+interface StackState {
+  entries: PageEntry[]
+}
+
+const state = reactive<StackState>({ entries: [] })
+let nextId = 1
+let resolver: PageResolver = () => undefined
+const mountWaiters = new Map<number, () => void>()
+const mounted = new Set<number>()
+let observer: ((kind: 'request' | 'refuse', url: string) => void) | undefined
+let exitHandler: () => void = () => {}
+
+/** The reactive list of open pages, bottom first. */
+export const stackEntries = (): readonly PageEntry[] => state.entries
+
+export const topEntry: ShallowRef<PageEntry | undefined> = shallowRef()
+
+function syncTop() {
+  topEntry.value = state.entries[state.entries.length - 1]
+}
+
+export function setPageResolver(r: PageResolver) {
+  resolver = r
+}
+
+/** Lets the e2e handle watch what the stack is asked for and refuses. */
+export function observeNavigation(cb: typeof observer) {
+  observer = cb
+}
+
+/** What the back key does on the app's quit page (the native shell exits; a browser stays). */
+export function setExitHandler(fn: () => void) {
+  exitHandler = fn
+}
+
+/** Query texts: each pair split at its first "=", decoded once; bad percent-encoding stays as it is. */
+export function parseQuery(url: string): PageQuery {
+  const q = url.indexOf('?')
+  const out: PageQuery = {}
+  if (q < 0) return out
+  for (const pair of url.slice(q + 1).split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const rawKey = eq < 0 ? pair : pair.slice(0, eq)
+    const rawValue = eq < 0 ? '' : pair.slice(eq + 1)
+    out[decodeOnce(rawKey)] = decodeOnce(rawValue)
+  }
+  return out
+}
+
+function decodeOnce(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [], titleButtonTap: [] }
+}
+
+function fire<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>) {
+  for (const fn of [...entry.hooks[kind]] as ((...a: unknown[]) => unknown)[]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(`[page ${entry.path}] ${kind} failed`, err)
+    }
+  }
+}
+
+async function createEntry(url: string): Promise<PageEntry> {
+  observer?.('request', url)
+  const route = findRoute(url)
+  const load = route ? resolver(route.path) : undefined
+  if (!route || !load) {
+    observer?.('refuse', url)
+    throw new Error(`page not found: ${url}`)
+  }
+  let component: unknown
+  try {
+    component = await load()
+  } catch (err) {
+    observer?.('refuse', url)
+    throw err
+  }
+  return reactive({
+    id: nextId++,
+    url,
+    path: route.path,
+    query: parseQuery(url),
+    route,
+    component: markRaw(component as object),
+    title: route.title,
+    buttonText: route.button?.text ?? '',
+    hooks: markRaw(emptyHooks()),
+    slots: markRaw({}),
+  }) as PageEntry
+}
+
+/** Called by the page frame once the page component has mounted (its hooks are registered). */
+export function markMounted(id: number) {
+  mounted.add(id)
+  const w = mountWaiters.get(id)
+  if (w) {
+    mountWaiters.delete(id)
+    w()
+  }
+}
+
+function whenMounted(id: number): Promise<void> {
+  if (mounted.has(id)) return Promise.resolve()
+  return new Promise((resolve) => mountWaiters.set(id, resolve))
+}
+
+function unloadEntry(entry: PageEntry) {
+  fire(entry, 'unload')
+  mounted.delete(entry.id)
+  mountWaiters.delete(entry.id)
+}
+
+async function open(entry: PageEntry) {
+  await whenMounted(entry.id)
+  fire(entry, 'load', { ...entry.query })
+  fire(entry, 'show')
+}
+
+// One navigation changes the stack at a time; later ones wait their turn.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function push(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    const below = state.entries[state.entries.length - 1]
+    if (below) fire(below, 'hide')
+    state.entries.push(entry)
+    syncTop()
+    history.pushEntry(entry)
+    await open(entry)
+  })
+}
+
+export function redirect(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    const old = state.entries[state.entries.length - 1]
+    if (old) {
+      unloadEntry(old)
+      state.entries.pop()
+    }
+    state.entries.push(entry)
+    syncTop()
+    history.replaceEntry(entry)
+    await open(entry)
+  })
+}
+
+export function relaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url)
+    for (let i = state.entries.length - 1; i >= 0; i--) unloadEntry(state.entries[i])
+    state.entries.splice(0, state.entries.length, entry)
+    syncTop()
+    history.resetTo(entry)
+    await open(entry)
+  })
+}
+
+/** Closes delta pages (at least one); more than lie under the top stops at the first page. */
+export function back(delta = 1): Promise<void> {
+  return serial(async () => backNow(delta, true))
+}
+
+function backNow(delta: number, moveHistory: boolean) {
+  const n = state.entries.length
+  if (n <= 1) throw new Error('no page to go back to')
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), n - 1)
+  for (let i = 0; i < count; i++) {
+    const top = state.entries[state.entries.length - 1]
+    unloadEntry(top)
+    state.entries.pop()
+  }
+  syncTop()
+  if (moveHistory) history.popTo(state.entries.length)
+  const revealed = state.entries[state.entries.length - 1]
+  fire(revealed, 'show')
+}
+
+/**
+ * The system back key (or the browser's back, the edge swipe, the title bar's arrow): the top page
+ * may keep itself through onBackPress; otherwise one page closes. On the quit page the app exits.
+ * Answers whether a page was closed.
+ */
+export function handleBack(from: BackFrom): Promise<boolean> {
+  return serial(async () => {
+    const top = state.entries[state.entries.length - 1]
+    if (!top) return false
+    const kept = top.hooks.backPress.some((fn) => {
+      try {
+        return fn({ from }) === true
+      } catch (err) {
+        console.error(err)
+        return false
+      }
+    })
+    if (kept) return false
+    if (state.entries.length <= 1) {
+      if (top.route.quitPage) exitHandler()
+      return false
+    }
+    backNow(1, from !== 'browser')
+    return true
+  })
+}
+
+export function fireReachBottom(id: number) {
+  const top = state.entries[state.entries.length - 1]
+  if (top && top.id === id) fire(top, 'reachBottom')
+}
+
+export function fireTitleButtonTap(id: number, index: number) {
+  const entry = state.entries.find((e) => e.id === id)
+  if (entry) fire(entry, 'titleButtonTap', index)
+}
+
+export function entryById(id: number): PageEntry | undefined {
+  return state.entries.find((e) => e.id === id)
+}
+
+/** Test use only: forget every page without firing events. */
+export function resetStackForTests() {
+  state.entries.splice(0)
+  mounted.clear()
+  mountWaiters.clear()
+  queue = Promise.resolve()
+  syncTop()
+}
+
+// Browser history mirrors the stack: one entry per open page, addresses carry the route path only
+// (query values can hold a password or a whole record, so they stay in memory).
+const history = {
+  enabled: false,
+  depth: 0,
+  pushEntry(entry: PageEntry) {
+    if (!this.enabled) return
+    this.depth = state.entries.length
+    window.history.pushState({ orvi: this.depth }, '', routeAddress(entry.path))
+  },
+  replaceEntry(entry: PageEntry) {
+    if (!this.enabled) return
+    window.history.replaceState({ orvi: state.entries.length }, '', routeAddress(entry.path))
+  },
+  resetTo(entry: PageEntry) {
+    if (!this.enabled) return
+    // Browsers cannot drop forward entries, so walk back to our first page entry and replace it.
+    const extra = this.depth - 1
+    this.depth = 1
+    if (extra > 0) {
+      this.silentPops += 1
+      window.history.go(-extra)
+      this.pendingReplace = entry
+    } else {
+      window.history.replaceState({ orvi: 1 }, '', routeAddress(entry.path))
+    }
+  },
+  popTo(depth: number) {
+    if (!this.enabled) return
+    const extra = this.depth - depth
+    this.depth = depth
+    if (extra > 0) {
+      this.silentPops += 1
+      window.history.go(-extra)
+    }
+  },
+  silentPops: 0,
+  pendingReplace: undefined as PageEntry | undefined,
+}
+
+let basePath = '/'
+function routeAddress(path: string) {
+  return basePath.replace(/\/$/, '') + path
+}
+
+/** Binds the stack to the browser's history and back button. Call once at start. */
+export function bindBrowserHistory(base = '/') {
+  basePath = base
+  history.enabled = true
+  // A guard entry under the first page keeps the browser's back inside the app.
+  window.history.replaceState({ orvi: 0 }, '', routeAddress('/'))
+  window.history.pushState({ orvi: 1 }, '', routeAddress('/'))
+  history.depth = 1
+  window.addEventListener('popstate', (ev) => {
+    const depth = typeof ev.state?.orvi === 'number' ? (ev.state.orvi as number) : 0
+    if (history.silentPops > 0) {
+      history.silentPops -= 1
+      const pending = history.pendingReplace
+      if (pending) {
+        history.pendingReplace = undefined
+        window.history.replaceState({ orvi: 1 }, '', routeAddress(pending.path))
+      }
+      return
+    }
+    const open = state.entries.length
+    if (depth >= open) return
+    // The browser went back: ask the top page, then pop one page; restore the entry when it stays.
+    void handleBack('browser').then((closed) => {
+      const want = state.entries.length
+      if (!closed || depth < want) {
+        history.depth = depth
+        for (let d = depth + 1; d <= want; d++) {
+          const e = state.entries[d - 1]
+          window.history.pushState({ orvi: d }, '', routeAddress(e.path))
+        }
+      }
+      history.depth = state.entries.length
+    })
+  })
+}

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test'
+import { gotoApp, openRoute, pageOf, received, refused, resetService, stack } from './helpers.ts'
+
+test.beforeEach(async ({ page }) => {
+  await resetService()
+  await gotoApp(page)
+})
+
+test('the agreement shows the service page in a web view, without a token', async ({ page }) => {
+  expect(await openRoute(page, '/pages/Login/privacyClause')).toBe(true)
+  const agreement = await pageOf(page, '/pages/Login/privacyClause')
+  await expect(agreement.locator('.orvi-navbar__title')).toHaveText('用户服务协议')
+
+  const frame = agreement.locator('iframe')
+  await expect(frame).toHaveAttribute('src', /\/orvi\/#\/agreement$/)
+  await expect(frame.contentFrame().getByRole('heading', { name: '用户服务协议', level: 1 })).toBeVisible()
+
+  await expect.poll(async () => (await received('/orvi/')).length).toBeGreaterThan(0)
+  for (const r of await received('/orvi/')) expect(r.headers).not.toHaveProperty('authorization')
+
+  await page.screenshot({ path: 'test-results/screens/agreement.png' })
+})
+
+for (const [url, title] of [
+  ['/pages/noAuth/noAuth?title=工单审核', '工单审核'],
+  ['/pages/noAuth/noAuth', '未入驻'],
+] as const) {
+  test(`${url} is titled ${title}`, async ({ page }) => {
+    expect(await openRoute(page, url)).toBe(true)
+    const noAuth = await pageOf(page, '/pages/noAuth/noAuth')
+    await expect(noAuth.locator('.orvi-navbar__title')).toHaveText(title)
+    if (title === '未入驻') {
+      await expect(noAuth.getByText('请先加入维保企业')).toBeVisible()
+      await page.screenshot({ path: 'test-results/screens/noAuth.png' })
+    }
+  })
+}
+
+test("the title bar's back arrow closes the page", async ({ page }) => {
+  // Two pages of our own, so that there is one under the top whatever the entry page is.
+  await openRoute(page, '/pages/Login/privacyClause')
+  const before = (await stack(page)).length
+  await openRoute(page, '/pages/noAuth/noAuth')
+  const noAuth = await pageOf(page, '/pages/noAuth/noAuth')
+  expect(await stack(page)).toHaveLength(before + 1)
+
+  await noAuth.locator('.orvi-navbar__back').click()
+  await expect.poll(async () => (await stack(page)).length).toBe(before)
+  await expect(noAuth).toBeHidden()
+  await pageOf(page, '/pages/Login/privacyClause')
+})
+
+test('a route outside the table is refused', async ({ page }) => {
+  const before = await stack(page)
+  expect(await openRoute(page, '/pages/nope')).toBe(false)
+  expect(await refused(page)).toContain('/pages/nope')
+  expect(await stack(page)).toEqual(before)
+})

@@ -1,0 +1,79 @@
+// The test service as a Hono app: main.ts serves it, unit tests call app.request() on it.
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { AuthRules, authMiddleware, type ServiceEnv } from './auth.ts'
+import { RequestRecord, recordMiddleware } from './record.ts'
+import type { ServiceSettings } from './settings.ts'
+import { World } from './world.ts'
+import type { RouteGroup } from './routes/types.ts'
+import { testControlRoutes } from './routes/testControl.ts'
+import { webPagesRoutes } from './routes/webPages.ts'
+
+export type { RouteGroup, RouteContext } from './routes/types.ts'
+
+const GROUPS: RouteGroup[] = [testControlRoutes, webPagesRoutes]
+
+export const ALLOWED_HEADERS = [
+  'Authorization',
+  'tenant_id',
+  'accessCookie',
+  'idempotent',
+  'x-language-header',
+  'timeout',
+  'Content-Type',
+]
+
+// The app is served from a loopback address on whatever port the run chose.
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
+
+export interface ServiceOptions {
+  settings: ServiceSettings
+  now?: () => number
+  /** Extra route groups, after the built-in ones (unit tests add probes this way). */
+  groups?: RouteGroup[]
+  /** Where to say that a path has no route; console.warn unless given. */
+  warn?: (message: string) => void
+}
+
+export interface Service {
+  app: Hono<ServiceEnv>
+  world: World
+  record: RequestRecord
+  auth: AuthRules
+}
+
+export function createService(opts: ServiceOptions): Service {
+  const now = opts.now ?? Date.now
+  const warn = opts.warn ?? ((m: string) => console.warn(m))
+  const world = new World(now)
+  const record = new RequestRecord()
+  const auth = new AuthRules()
+  const app = new Hono<ServiceEnv>()
+
+  // CORS first: preflights are answered before anything is recorded or checked.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowHeaders: ALLOWED_HEADERS,
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+      maxAge: 600,
+    }),
+  )
+  app.use('*', recordMiddleware(record, now))
+  app.use('*', authMiddleware(auth, world, opts.settings))
+
+  const ctx = { world, record, settings: opts.settings, auth }
+  for (const group of [...GROUPS, ...(opts.groups ?? [])]) group(app, ctx)
+
+  app.notFound((c) => {
+    warn(`[test-service] no route for ${c.req.method} ${c.req.path}`)
+    return c.json({ code: '404', msg: `没有这个接口：${c.req.method} ${c.req.path}`, result: null }, 404)
+  })
+  app.onError((err, c) => {
+    console.error(`[test-service] ${c.req.method} ${c.req.path} failed:`, err)
+    return c.json({ code: '500', msg: `服务内部错误：${err.message}`, result: null }, 500)
+  })
+
+  return { app, world, record, auth }
+}

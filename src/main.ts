@@ -7,12 +7,16 @@ import { registerGlobalComponents } from './app/globalComponents'
 import { enableToasts } from './app/feedback'
 import { onLaunch } from './app/application'
 import { settingsProblems } from './config'
+import { installRequestLayer } from './app/request'
+import { installValidation } from './app/validate'
 
 for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
 
 const app = createApp(App)
 registerGlobalComponents(app)
 app.use(facilitiesPlugin)
+installValidation()
+installRequestLayer()
 enableToasts()
 onLaunch()
 

@@ -8,10 +8,25 @@ import { World } from './world.ts'
 import type { RouteGroup } from './routes/types.ts'
 import { testControlRoutes } from './routes/testControl.ts'
 import { webPagesRoutes } from './routes/webPages.ts'
+import { idempotentCheck } from './routes/passwordTransform.ts'
+import { oauthTokenRoutes } from './routes/oauthToken.ts'
+import { cloudRoutes } from './routes/cloud.ts'
+import { engineerCompanyRoutes } from './routes/engineerCompany.ts'
+import { opsRoutes } from './routes/ops.ts'
+import { maintenanceSettingsRoutes } from './routes/maintenanceSettings.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
-const GROUPS: RouteGroup[] = [testControlRoutes, webPagesRoutes]
+const GROUPS: RouteGroup[] = [
+  testControlRoutes,
+  webPagesRoutes,
+  idempotentCheck,
+  oauthTokenRoutes,
+  cloudRoutes,
+  engineerCompanyRoutes,
+  opsRoutes,
+  maintenanceSettingsRoutes,
+]
 
 export const ALLOWED_HEADERS = [
   'Authorization',

@@ -24,7 +24,12 @@ export interface UploadOptions {
   formData?: Record<string, unknown>
   title?: string
   timeout?: number
+  /** No toast of a refused upload's msg. */
   silent?: boolean
+  /** The "上传中..." indicator; shown unless false. */
+  showLoading?: boolean
+  /** Whole percent of the file sent so far. */
+  onProgress?: (percent: number) => void
 }
 
 export type UploadFn = <T = unknown>(opts: UploadOptions) => Promise<ResultEnvelope<T>>

@@ -10,6 +10,7 @@ import { config } from '../config'
 import { currentPage } from '../platform/pageEvents'
 import type { PageEntry } from '../platform/pageStack'
 import type { RequestFn, UploadFn, ResultEnvelope } from './envelope'
+import type { ValidationRules } from './validate'
 
 const notInstalled = <T>(): Promise<ResultEnvelope<T>> =>
   Promise.resolve({ code: '0', msg: '', result: null as T })
@@ -20,7 +21,7 @@ export const facilities = {
   $message: message,
   $loading: loading,
   $toast: toast,
-  $validate: {} as Record<string, unknown>,
+  $validate: {} as ValidationRules,
   dateFormat,
   chartKit,
   $u: u,

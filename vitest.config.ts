@@ -41,6 +41,8 @@ export default defineConfig((env) =>
         },
         {
           extends: true,
+          // Pre-bundled up front: finding them mid-run makes the browser runner reload.
+          optimizeDeps: { include: ['vant', 'vue-echarts', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dayjs', 'solarlunar'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],

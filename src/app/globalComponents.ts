@@ -3,10 +3,16 @@
 import type { App, Component } from 'vue'
 import mConfirm from '../components/mConfirm.vue'
 import mToast from '../components/mToast.vue'
+import orviTabbar from '../components/orviTabbar.vue'
+import filterBar from '../components/filterBar.vue'
+import elButton from '../components/elButton.vue'
 
 const globals: Record<string, Component> = {
   mConfirm,
   mToast,
+  elTabs: orviTabbar,
+  filterBar,
+  elButton,
 }
 
 export function registerGlobalComponents(app: App) {

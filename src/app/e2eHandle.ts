@@ -2,6 +2,7 @@
 // asked for and which app-wide events went out.
 import * as pageStack from '../platform/pageStack'
 import { tapEvents } from '../platform/events'
+import { fileUrl } from '../platform/files'
 
 declare global {
   interface Window {
@@ -11,6 +12,8 @@ declare global {
       requested(): string[]
       refused(): string[]
       events(): { name: string; payload: unknown }[]
+      /** An address an image can load a file path from (temporary files are in memory). */
+      fileUrl(path: string): string
     }
   }
 }
@@ -30,10 +33,15 @@ export function installTestHandle() {
     events.push({ name, payload: copy })
   })
   window.__orvi = {
-    open: (url) => pageStack.push(url).then(() => true, () => false),
+    open: (url) =>
+      pageStack.push(url).then(
+        () => true,
+        () => false,
+      ),
     stack: () => pageStack.stackEntries().map((e) => e.path),
     requested: () => [...requested],
     refused: () => [...refused],
     events: () => [...events],
+    fileUrl,
   }
 }

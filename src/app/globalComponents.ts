@@ -1,18 +1,16 @@
 // Components that pages use without declaring them: the tab strip, the filter bar and the button,
-// plus the page's confirm dialog and toast control.
-import type { App, Component } from 'vue'
+// plus the page's confirm dialog and toast control. The first three load with the first page that
+// draws them, so their styles stay out of the start-up bundle.
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import mConfirm from '../components/mConfirm.vue'
 import mToast from '../components/mToast.vue'
-import orviTabbar from '../components/orviTabbar.vue'
-import filterBar from '../components/filterBar.vue'
-import elButton from '../components/elButton.vue'
 
 const globals: Record<string, Component> = {
   mConfirm,
   mToast,
-  elTabs: orviTabbar,
-  filterBar,
-  elButton,
+  elTabs: defineAsyncComponent(() => import('../components/orviTabbar.vue')),
+  filterBar: defineAsyncComponent(() => import('../components/filterBar.vue')),
+  elButton: defineAsyncComponent(() => import('../components/elButton.vue')),
 }
 
 export function registerGlobalComponents(app: App) {

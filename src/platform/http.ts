@@ -1,5 +1,6 @@
 // HTTP transport: the only code that calls fetch or XMLHttpRequest. Any reply resolves, whatever
 // its status (the app reads the body, never the status); only a missing reply rejects.
+import { readFile } from './files'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -104,6 +105,9 @@ export function httpUpload(up: HttpUpload): Promise<HttpReply> {
  * addresses; the native shell hands over addresses its web view can read the same way.
  */
 export async function loadFile(path: string): Promise<Blob> {
+  // Files the app made itself (drawings, stamped photos) live in the local file registry.
+  const local = readFile(path)
+  if (local) return local
   try {
     const res = await fetch(path)
     if (!res.ok) throw new Error(`status ${res.status}`)

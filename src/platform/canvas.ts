@@ -1,0 +1,238 @@
+// The drawing canvas: the only code that touches the 2D canvas API. Drawing commands are queued
+// on a context wrapper and take effect when `draw` commits them, with or without the earlier
+// content; a surface exports to an image Blob or to a temporary file.
+import { saveTempFile } from './files'
+
+export type FileType = 'png' | 'jpeg'
+
+export interface ExportOptions {
+  /** 'png' when not given (the browser's default for canvas exports). */
+  fileType?: FileType
+  /** 0 to 1, JPEG only; the browser's default when not given. */
+  quality?: number
+  /** Size of the image in px; the canvas's own pixel size when not given. */
+  destWidth?: number
+  destHeight?: number
+}
+
+export interface DrawingContext {
+  setFillStyle(color: string): void
+  setStrokeStyle(color: string): void
+  setLineWidth(width: number): void
+  setLineJoin(join: CanvasLineJoin): void
+  setGlobalAlpha(alpha: number): void
+  setFont(font: string): void
+  beginPath(): void
+  closePath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void
+  bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void
+  rect(x: number, y: number, width: number, height: number): void
+  fillRect(x: number, y: number, width: number, height: number): void
+  strokeRect(x: number, y: number, width: number, height: number): void
+  clearRect(x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number): void
+  drawImage(image: CanvasImageSource, x: number, y: number, width: number, height: number): void
+  stroke(): void
+  fill(): void
+  /** Runs the queued commands; without `reserve` the canvas is cleared first. */
+  draw(reserve?: boolean): void
+}
+
+export interface CanvasSurface {
+  readonly canvas: HTMLCanvasElement
+  readonly context: DrawingContext
+  /** Size in drawing units (CSS px for an on-screen canvas). */
+  readonly width: number
+  readonly height: number
+  /** Canvas pixels per drawing unit. */
+  readonly scale: number
+  toBlob(options?: ExportOptions): Promise<Blob>
+  /** Exports to a temporary file (see files.ts); answers its path. */
+  toTempFilePath(options?: ExportOptions): Promise<string>
+}
+
+type Command = (ctx: CanvasRenderingContext2D) => void
+
+function wrapContext(canvas: HTMLCanvasElement, scale: number): DrawingContext {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('2D canvas is not available')
+  let queue: Command[] = []
+  const q = (c: Command) => void queue.push(c)
+  return {
+    setFillStyle: (color) => q((c) => (c.fillStyle = color)),
+    setStrokeStyle: (color) => q((c) => (c.strokeStyle = color)),
+    setLineWidth: (width) => q((c) => (c.lineWidth = width)),
+    setLineJoin: (join) => q((c) => (c.lineJoin = join)),
+    setGlobalAlpha: (alpha) => q((c) => (c.globalAlpha = alpha)),
+    setFont: (font) => q((c) => (c.font = font)),
+    beginPath: () => q((c) => c.beginPath()),
+    closePath: () => q((c) => c.closePath()),
+    moveTo: (x, y) => q((c) => c.moveTo(x, y)),
+    lineTo: (x, y) => q((c) => c.lineTo(x, y)),
+    quadraticCurveTo: (cpx, cpy, x, y) => q((c) => c.quadraticCurveTo(cpx, cpy, x, y)),
+    bezierCurveTo: (a, b, d, e, x, y) => q((c) => c.bezierCurveTo(a, b, d, e, x, y)),
+    rect: (x, y, w, h) => q((c) => c.rect(x, y, w, h)),
+    fillRect: (x, y, w, h) => q((c) => c.fillRect(x, y, w, h)),
+    strokeRect: (x, y, w, h) => q((c) => c.strokeRect(x, y, w, h)),
+    clearRect: (x, y, w, h) => q((c) => c.clearRect(x, y, w, h)),
+    fillText: (text, x, y) => q((c) => c.fillText(text, x, y)),
+    drawImage: (image, x, y, w, h) => q((c) => c.drawImage(image, x, y, w, h)),
+    stroke: () => q((c) => c.stroke()),
+    fill: () => q((c) => c.fill()),
+    draw(reserve = false) {
+      const run = queue
+      queue = []
+      // Resizing a canvas resets its transform: set it on every commit.
+      ctx.setTransform(scale, 0, 0, scale, 0, 0)
+      if (!reserve) {
+        ctx.save()
+        ctx.setTransform(1, 0, 0, 1, 0, 0)
+        ctx.clearRect(0, 0, canvas.width, canvas.height)
+        ctx.restore()
+      }
+      for (const c of run) c(ctx)
+    },
+  }
+}
+
+function exportBlob(canvas: HTMLCanvasElement, options: ExportOptions = {}): Promise<Blob> {
+  const type = options.fileType === 'jpeg' ? 'image/jpeg' : 'image/png'
+  const w = Math.round(options.destWidth || canvas.width)
+  const h = Math.round(options.destHeight || canvas.height)
+  let source = canvas
+  if (type === 'image/jpeg' || w !== canvas.width || h !== canvas.height) {
+    source = document.createElement('canvas')
+    source.width = w
+    source.height = h
+    const out = source.getContext('2d')
+    if (!out) return Promise.reject(new Error('2D canvas is not available'))
+    // JPEG has no transparency: blank canvas shows white, not black.
+    if (type === 'image/jpeg') {
+      out.fillStyle = '#fff'
+      out.fillRect(0, 0, w, h)
+    }
+    out.drawImage(canvas, 0, 0, w, h)
+  }
+  return new Promise((resolve, reject) => {
+    try {
+      source.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('canvas export failed'))),
+        type,
+        type === 'image/jpeg' ? options.quality : undefined,
+      )
+    } catch (err) {
+      reject(err instanceof Error ? err : new Error(String(err)))
+    }
+  })
+}
+
+function makeSurface(canvas: HTMLCanvasElement, width: number, height: number, scale: number): CanvasSurface {
+  const context = wrapContext(canvas, scale)
+  const toBlob = (options?: ExportOptions) => exportBlob(canvas, options)
+  return {
+    canvas,
+    context,
+    width,
+    height,
+    scale,
+    toBlob,
+    toTempFilePath: (options?: ExportOptions) => toBlob(options).then(saveTempFile),
+  }
+}
+
+/** A canvas of its own, off screen: width × height drawing units at `scale` pixels each. */
+export function createSurface(width: number, height: number, scale = 1): CanvasSurface {
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(width * scale)
+  canvas.height = Math.round(height * scale)
+  return makeSurface(canvas, width, height, scale)
+}
+
+/**
+ * A canvas on screen, drawn in CSS px at the screen's pixel density so that ink stays sharp.
+ * Its pixel size is set from its laid-out drawing area now; the canvas is cleared by this.
+ */
+export function surfaceOf(canvas: HTMLCanvasElement, scale = window.devicePixelRatio || 1): CanvasSurface {
+  const width = canvas.clientWidth
+  const height = canvas.clientHeight
+  canvas.width = Math.max(1, Math.round(width * scale))
+  canvas.height = Math.max(1, Math.round(height * scale))
+  return makeSurface(canvas, width, height, scale)
+}
+
+/** One finger, pen or mouse on a canvas, in the shape of a touch event (canvas-relative CSS px). */
+export interface PadTouchEvent {
+  type: 'touchstart' | 'touchmove' | 'touchend'
+  touches: { x: number; y: number }[]
+  changedTouches: { x: number; y: number }[]
+  cancelable: boolean
+  defaultPrevented: boolean
+  preventDefault(): void
+}
+
+export interface StrokeHandlers {
+  start(e: PadTouchEvent): void
+  move(e: PadTouchEvent): void
+  end(e: PadTouchEvent): void
+}
+
+/**
+ * Follows one pointer at a time (touch, pen or mouse) from down to up over the canvas and hands
+ * its course on as touch events. The canvas should have `touch-action: none` so that the page
+ * does not scroll under the finger. Answers the function that stops listening.
+ */
+export function trackStrokes(canvas: HTMLCanvasElement, handlers: StrokeHandlers): () => void {
+  let active: number | null = null
+
+  const at = (e: PointerEvent) => {
+    const box = canvas.getBoundingClientRect()
+    return { x: e.clientX - box.left - canvas.clientLeft, y: e.clientY - box.top - canvas.clientTop }
+  }
+  const wrap = (type: PadTouchEvent['type'], e: PointerEvent): PadTouchEvent => {
+    const p = at(e)
+    return {
+      type,
+      touches: type === 'touchend' ? [] : [p],
+      changedTouches: [p],
+      cancelable: e.cancelable,
+      get defaultPrevented() {
+        return e.defaultPrevented
+      },
+      preventDefault: () => e.preventDefault(),
+    }
+  }
+
+  const down = (e: PointerEvent) => {
+    if (active !== null || (e.pointerType === 'mouse' && e.button !== 0)) return
+    active = e.pointerId
+    try {
+      canvas.setPointerCapture(e.pointerId)
+    } catch {
+      // A pointer that is already gone cannot be captured; its up still arrives.
+    }
+    handlers.start(wrap('touchstart', e))
+  }
+  const move = (e: PointerEvent) => {
+    if (e.pointerId === active) handlers.move(wrap('touchmove', e))
+  }
+  const up = (e: PointerEvent) => {
+    if (e.pointerId !== active) return
+    active = null
+    handlers.end(wrap('touchend', e))
+  }
+
+  canvas.addEventListener('pointerdown', down)
+  canvas.addEventListener('pointermove', move)
+  canvas.addEventListener('pointerup', up)
+  canvas.addEventListener('pointercancel', up)
+  canvas.addEventListener('lostpointercapture', up)
+  return () => {
+    canvas.removeEventListener('pointerdown', down)
+    canvas.removeEventListener('pointermove', move)
+    canvas.removeEventListener('pointerup', up)
+    canvas.removeEventListener('pointercancel', up)
+    canvas.removeEventListener('lostpointercapture', up)
+  }
+}

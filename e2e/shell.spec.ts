@@ -56,3 +56,16 @@ test('a route outside the table is refused', async ({ page }) => {
   expect(await refused(page)).toContain('/pages/nope')
   expect(await stack(page)).toEqual(before)
 })
+
+test("the browser's back closes the top page; the address shows the route path only", async ({ page }) => {
+  await openRoute(page, '/pages/Login/privacyClause')
+  const before = (await stack(page)).length
+  await openRoute(page, '/pages/noAuth/noAuth?title=工单审核')
+  expect(new URL(page.url()).pathname).toBe('/pages/noAuth/noAuth')
+  expect(new URL(page.url()).search).toBe('')
+
+  await page.goBack()
+  await expect.poll(async () => (await stack(page)).length).toBe(before)
+  await pageOf(page, '/pages/Login/privacyClause')
+  expect(new URL(page.url()).pathname).toBe('/pages/Login/privacyClause')
+})

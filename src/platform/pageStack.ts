@@ -206,7 +206,7 @@ export function relaunch(url: string): Promise<void> {
     for (let i = state.entries.length - 1; i >= 0; i--) unloadEntry(state.entries[i])
     state.entries.splice(0, state.entries.length, entry)
     syncTop()
-    history.resetTo(entry)
+    await history.resetTo(entry)
     await open(entry)
   })
 }
@@ -216,7 +216,7 @@ export function back(delta = 1): Promise<void> {
   return serial(async () => backNow(delta, true))
 }
 
-function backNow(delta: number, moveHistory: boolean) {
+async function backNow(delta: number, moveHistory: boolean) {
   const n = state.entries.length
   if (n <= 1) throw new Error('no page to go back to')
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), n - 1)
@@ -226,7 +226,7 @@ function backNow(delta: number, moveHistory: boolean) {
     state.entries.pop()
   }
   syncTop()
-  if (moveHistory) history.popTo(state.entries.length)
+  if (moveHistory) await history.popTo(state.entries.length)
   const revealed = state.entries[state.entries.length - 1]
   fire(revealed, 'show')
 }
@@ -253,7 +253,7 @@ export function handleBack(from: BackFrom): Promise<boolean> {
       if (top.route.quitPage) exitHandler()
       return false
     }
-    backNow(1, from !== 'browser')
+    await backNow(1, from !== 'browser')
     return true
   })
 }
@@ -286,6 +286,8 @@ export function resetStackForTests() {
 const history = {
   enabled: false,
   depth: 0,
+  silentPops: 0,
+  settleSilent: undefined as (() => void) | undefined,
   pushEntry(entry: PageEntry) {
     if (!this.enabled) return
     this.depth = state.entries.length
@@ -295,30 +297,30 @@ const history = {
     if (!this.enabled) return
     window.history.replaceState({ orvi: state.entries.length }, '', routeAddress(entry.path))
   },
-  resetTo(entry: PageEntry) {
-    if (!this.enabled) return
-    // Browsers cannot drop forward entries, so walk back to our first page entry and replace it.
-    const extra = this.depth - 1
-    this.depth = 1
-    if (extra > 0) {
-      this.silentPops += 1
-      window.history.go(-extra)
-      this.pendingReplace = entry
-    } else {
-      window.history.replaceState({ orvi: 1 }, '', routeAddress(entry.path))
-    }
-  },
-  popTo(depth: number) {
-    if (!this.enabled) return
+  /** Walks the browser back to `depth` entries; settles once the browser has moved. */
+  popTo(depth: number): Promise<void> {
+    if (!this.enabled) return Promise.resolve()
     const extra = this.depth - depth
     this.depth = depth
-    if (extra > 0) {
-      this.silentPops += 1
+    if (extra <= 0) return Promise.resolve()
+    this.silentPops += 1
+    return new Promise<void>((resolve) => {
+      // A browser that never reports the move must not hold the stack.
+      const guard = setTimeout(done, 500)
+      function done() {
+        clearTimeout(guard)
+        resolve()
+      }
+      this.settleSilent = done
       window.history.go(-extra)
-    }
+    })
   },
-  silentPops: 0,
-  pendingReplace: undefined as PageEntry | undefined,
+  /** Browsers cannot drop forward entries: walk back to the first page's entry and replace it. */
+  async resetTo(entry: PageEntry) {
+    if (!this.enabled) return
+    await this.popTo(1)
+    window.history.replaceState({ orvi: 1 }, '', routeAddress(entry.path))
+  },
 }
 
 let basePath = '/'
@@ -338,11 +340,9 @@ export function bindBrowserHistory(base = '/') {
     const depth = typeof ev.state?.orvi === 'number' ? (ev.state.orvi as number) : 0
     if (history.silentPops > 0) {
       history.silentPops -= 1
-      const pending = history.pendingReplace
-      if (pending) {
-        history.pendingReplace = undefined
-        window.history.replaceState({ orvi: 1 }, '', routeAddress(pending.path))
-      }
+      const settle = history.settleSilent
+      history.settleSilent = undefined
+      settle?.()
       return
     }
     const open = state.entries.length

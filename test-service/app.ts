@@ -14,6 +14,12 @@ import { cloudRoutes } from './routes/cloud.ts'
 import { engineerCompanyRoutes } from './routes/engineerCompany.ts'
 import { opsRoutes } from './routes/ops.ts'
 import { maintenanceSettingsRoutes } from './routes/maintenanceSettings.ts'
+import { sessionControlRoutes } from './routes/sessionControl.ts'
+import { regionRoutes } from './routes/regions.ts'
+import { engineerLocationRoutes } from './routes/engineerLocation.ts'
+import { appPackageRoutes } from './routes/appPackages.ts'
+import { passwordChangeRoutes } from './routes/passwordChange.ts'
+import { geocodeRoutes } from './routes/geocode.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -26,6 +32,12 @@ const GROUPS: RouteGroup[] = [
   engineerCompanyRoutes,
   opsRoutes,
   maintenanceSettingsRoutes,
+  sessionControlRoutes,
+  regionRoutes,
+  engineerLocationRoutes,
+  appPackageRoutes,
+  passwordChangeRoutes,
+  geocodeRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

@@ -5,6 +5,8 @@ export interface ServiceSettings {
   clientCredential: string
   passwordKey: string
   passwordIv: string
+  /** The key the geocoding stand-in accepts; without one it refuses every request. */
+  geocodeKey?: string
 }
 
 const NAMES = {
@@ -22,6 +24,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Servic
     clientCredential: env[NAMES.clientCredential]!,
     passwordKey: env[NAMES.passwordKey]!,
     passwordIv: env[NAMES.passwordIv]!,
+    geocodeKey: env.VITE_GEOCODE_KEY || undefined,
   }
   if (!/^[^:]+:.+$/.test(settings.clientCredential)) {
     throw new Error(`${NAMES.clientCredential} must read "id:secret"`)

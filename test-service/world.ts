@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { tenants, teams } from './fixtures/company.ts'
 import { engineers, users } from './fixtures/users.ts'
 import { elevators } from './fixtures/elevators.ts'
+import { appPackages } from './fixtures/appPackages.ts'
 
 export interface MaintenanceSettings {
   /** Sign-in is allowed within this distance of the elevator, in metres. */
@@ -91,6 +92,28 @@ export interface Elevator {
   position: Position
 }
 
+/** An app package of the attachment store, by template code; `remark` is its version text. */
+export interface AppPackage {
+  templateCode: string
+  remark: string
+  attachId: string
+  fileName: string
+}
+
+/** A position an engineer's phone reported (GCJ-02). */
+export interface PositionReport {
+  userId: string
+  engineerId: string
+  latitude: number
+  longitude: number
+  address: string
+  city: string
+  country: string | null
+  province: string | null
+  district: string | null
+  at: string
+}
+
 export interface IssuedToken {
   token: string
   userId: string
@@ -103,13 +126,15 @@ export interface Seed {
   users: User[]
   engineers: Engineer[]
   elevators: Elevator[]
+  appPackages: AppPackage[]
+  positionReports: PositionReport[]
 }
 
 const TOKEN_TTL_SECONDS = 12 * 3600
 
 function seed(): Seed {
   // Cloned so that what a test changes never reaches the fixtures.
-  return structuredClone({ tenants, teams, users, engineers, elevators })
+  return structuredClone({ tenants, teams, users, engineers, elevators, appPackages, positionReports: [] })
 }
 
 export class World {
@@ -118,6 +143,8 @@ export class World {
   users: User[] = []
   engineers: Engineer[] = []
   elevators: Elevator[] = []
+  appPackages: AppPackage[] = []
+  positionReports: PositionReport[] = []
   readonly tokens = new Map<string, IssuedToken>()
 
   constructor(readonly now: () => number = Date.now) {

@@ -5,6 +5,8 @@ export type PlatformName = 'android' | 'ios' | 'web'
 
 export interface SystemInfo {
   platform: PlatformName
+  /** The phone's maker; empty in a browser. */
+  brand: string
   model: string
   system: string
   screenWidth: number
@@ -26,6 +28,7 @@ export function systemInfo(): SystemInfo {
   const h = typeof window === 'undefined' ? 844 : window.innerHeight
   return {
     platform: 'web',
+    brand: '',
     model: typeof navigator === 'undefined' ? '' : navigator.userAgent,
     system: 'browser',
     screenWidth: Math.min(w, 480),

@@ -1,6 +1,8 @@
 // /cloud/: users and dictionaries.
 import { facilities } from '../app/facilities'
-import type { DictionaryItem, DictionaryReply, Id, Reply, UserInfo } from './types'
+import { passwordDigest } from '../app/passwordDigest'
+import { failureReply } from '../app/request'
+import type { DictionaryItem, DictionaryReply, Id, RegionRecord, Reply, ResultEnvelope, UserInfo } from './types'
 
 export const findUser = (userId: Id): Reply<UserInfo> =>
   facilities.$get(`/cloud/user/find/${encodeURIComponent(String(userId))}`)
@@ -18,3 +20,19 @@ export function findDictionaryByGroupCodes(codes: string): Promise<DictionaryRep
 /** One group as an envelope of {dicValue, dicName, …} entries. */
 export const findDictionaryItems = (groupCode: string): Reply<DictionaryItem[]> =>
   facilities.$get(`/cloud/dic/item/findAllByGroudCode/${encodeURIComponent(groupCode)}`)
+
+/** Every region under the country (provinces, cities, districts), the country itself among them. */
+export const regionList = (): Reply<RegionRecord[] | null> => facilities.$get('/cloud/region/getChildAllList/1')
+
+/** Sets the user's new password; it leaves the app only transformed. */
+export async function changeUserPassword(userId: Id, newPassword: string): Promise<ResultEnvelope<unknown>> {
+  let loginPwd: string
+  try {
+    loginPwd = await passwordDigest(newPassword)
+  } catch (err) {
+    // Wrong transform settings (said at start too): the password never goes out untransformed.
+    console.error('[cloud] password change not sent:', err instanceof Error ? err.message : err)
+    return failureReply()
+  }
+  return facilities.$post('/cloud/user/sync/updateUser', { loginPwd, userId })
+}

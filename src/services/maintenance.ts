@@ -1,6 +1,6 @@
 // /maintenance-server/: settings, the engineer record and the engineer's filter lists.
 import { facilities } from '../app/facilities'
-import type { CustomerRecord, EngineerInfo, Id, MaintainSetup, ProjectRecord, Reply } from './types'
+import type { CustomerRecord, EngineerInfo, Id, MaintainSetup, PositionReportBody, ProjectRecord, Reply } from './types'
 
 /** The settings of the caller's company; silent. No result for a company without settings. */
 export const maintainSetup = (): Reply<MaintainSetup | null> =>
@@ -16,3 +16,7 @@ export const customersOfEngineer = (): Reply<CustomerRecord[] | null> =>
 
 export const projectsOfEngineer = (): Reply<ProjectRecord[] | null> =>
   facilities.$get('/maintenance-server/engineerelevator/findProjectByEngineer')
+
+/** The periodic report of the engineer's position. */
+export const reportEngineerPosition = (body: PositionReportBody): Reply<unknown> =>
+  facilities.$post('/maintenance-server/engineertenant/location', body)

@@ -59,6 +59,30 @@ export interface CompanyLink {
   [field: string]: unknown
 }
 
+/** An entry of the region list: names as the geocoder gives them, codes as the service keeps them. */
+export interface RegionRecord {
+  regionName: string
+  regionCode: string
+  [field: string]: unknown
+}
+
+/** The engineer's position as the periodic report sends it (GCJ-02; province and district as codes). */
+export interface PositionReportBody {
+  address: string
+  city: string
+  country?: string
+  province?: string
+  district?: string
+  latitude: number
+  longitude: number
+}
+
+/** An app package of the attachment store; `remark` holds its version text. */
+export interface PackageTemplate {
+  remark?: string
+  [field: string]: unknown
+}
+
 export interface TenantInfo {
   tenantId: Id
   tenantName: string
@@ -209,3 +233,85 @@ export interface QuickPhrase {
 }
 
 export type Reply<T> = Promise<ResultEnvelope<T>>
+
+/** A sheet's detail as its type's detail endpoint answers it: the list fields and more. */
+export interface WorkSheetDetail {
+  workSheetId?: Id
+  workSheetType?: number
+  workSheetStatus?: number
+  workSheetCode?: string
+  customerName?: string
+  projectName?: string
+  dispatchTime?: string
+  plannedImplementationDate?: string
+  creationTime?: string
+  elevatorCode?: string
+  deviceCode?: string
+  locationAddress?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+  /** The elevator's cloud box (types other than self-inspection). */
+  boxSn?: string
+  /** Every cloud box of the elevator (self-inspection sheets). */
+  boxSnList?: string[]
+  administratorName?: string
+  administratorPhone?: string
+  /** 1 the maintenance plan is valid; 0 it was changed and the sheet is void. */
+  planState?: number
+  liveSituation?: string
+  faultLocation?: string
+  /** A code of the dictionary group zaq_failure_cause. */
+  causeFailure?: string | number
+  solution?: string
+  rescueProcess?: string
+  resolvedNumber?: number | string
+  summary?: string
+  [field: string]: unknown
+}
+
+/** One step reached: the entry at position n (from 1) belongs to step n. */
+export interface TaskProgressEntry {
+  status: number
+  date: string
+  address: string
+}
+
+/** The progress of a sheet as the hub shows it. */
+export interface TaskProgress {
+  currentStatus: number
+  taskDetailWorkSheetStatuses: TaskProgressEntry[]
+}
+
+export interface KeyPhotoCount {
+  /** The check-item kind's code; the review screen reads it as itemKindId. */
+  itemKind?: number | string
+  itemKindId?: number | string
+  itemKindName?: string
+  count?: number
+}
+
+/** What was done on a sheet and how the customer rated it. */
+export interface SheetStatistics {
+  itemCount?: number
+  errorItemCount?: number
+  keyPhotos?: KeyPhotoCount[]
+  /** 1 up to standard, 0 not. */
+  reachStandard?: number
+  /** Seconds. */
+  workTime?: number
+  /** Stars. */
+  grade?: number
+  suggest?: string
+  [field: string]: unknown
+}
+
+/** A part fitted (or replaced) on a sheet. */
+export interface AccessoryReplacement {
+  workSheetId: Id
+  workSheetCode?: string
+  accessoryName?: string
+  number?: number
+  whetherStore?: number
+  [field: string]: unknown
+}

@@ -55,7 +55,8 @@ describe('signature page', () => {
     drawWithFinger(canvas, wave())
     save().click()
     save().click()
-    await settle(20)
+    // The export runs off the tap; a loaded machine may take a while.
+    await vi.waitFor(() => expect(paths()).toEqual([OPENER]), { timeout: 5000 })
 
     expect(got.engineer).toHaveBeenCalledTimes(1)
     expect(got.admin).not.toHaveBeenCalled()
@@ -74,7 +75,7 @@ describe('signature page', () => {
     const { canvas, save } = await open(role)
     drawWithFinger(canvas, wave(10))
     save().click()
-    await settle(20)
+    await vi.waitFor(() => expect(paths()).toEqual([OPENER]), { timeout: 5000 })
     expect(got.admin).toHaveBeenCalledTimes(road === 'admin' ? 1 : 0)
     expect(got.engineer).not.toHaveBeenCalled()
     expect(paths()).toEqual([OPENER])
@@ -113,7 +114,7 @@ describe('signature page', () => {
       [w - 20, h - 30],
     ])
     save().click()
-    await settle(20)
+    await vi.waitFor(() => expect(got.engineer).toHaveBeenCalled(), { timeout: 5000 })
     const image = await inkOf(readFile(got.engineer.mock.calls[0][0] as string)!)
     expect(image.inked).toBeGreaterThan(0)
     expect(image.inked).toBeLessThan(2000)

@@ -46,6 +46,8 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
+            // A test service for the component tests that upload to it.
+            globalSetup: ['./test-service/browserTestService.ts'],
             browser: {
               enabled: true,
               headless: true,

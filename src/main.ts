@@ -19,6 +19,8 @@ installValidation()
 installRequestLayer()
 enableToasts()
 onLaunch()
+// The mixin's photo stamp draws through the app's one stamp; it loads with its canvas code.
+void import('./app/watermarkStamp').then((m) => m.installPhotoStamp())
 
 if (__E2E__) {
   void import('./app/e2eHandle').then((m) => m.installTestHandle())

@@ -7,6 +7,7 @@ import type { ServiceSettings } from './settings.ts'
 import { World } from './world.ts'
 import type { RouteGroup } from './routes/types.ts'
 import { testControlRoutes } from './routes/testControl.ts'
+import { attachmentResetHook, attachmentRoutes } from './routes/attachments.ts'
 import { webPagesRoutes } from './routes/webPages.ts'
 import { idempotentCheck } from './routes/passwordTransform.ts'
 import { oauthTokenRoutes } from './routes/oauthToken.ts'
@@ -14,6 +15,10 @@ import { cloudRoutes } from './routes/cloud.ts'
 import { engineerCompanyRoutes } from './routes/engineerCompany.ts'
 import { opsRoutes } from './routes/ops.ts'
 import { maintenanceSettingsRoutes } from './routes/maintenanceSettings.ts'
+import { sheetRoutes } from './routes/sheets.ts'
+import { sheetRecordRoutes } from './routes/sheetRecords.ts'
+import { taskCalendarRoutes } from './routes/taskCalendar.ts'
+import { taskListRoutes } from './routes/taskLists.ts'
 import { sessionControlRoutes } from './routes/sessionControl.ts'
 import { regionRoutes } from './routes/regions.ts'
 import { engineerLocationRoutes } from './routes/engineerLocation.ts'
@@ -24,6 +29,7 @@ import { geocodeRoutes } from './routes/geocode.ts'
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
 const GROUPS: RouteGroup[] = [
+  attachmentResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -32,12 +38,19 @@ const GROUPS: RouteGroup[] = [
   engineerCompanyRoutes,
   opsRoutes,
   maintenanceSettingsRoutes,
+  // Ahead of the sheet routes: it lays the detail pages' fields over their sheet detail.
+  sheetRecordRoutes,
+  sheetRoutes,
+  // Before the task list's routes: it answers the type statistics of one day.
+  taskCalendarRoutes,
+  taskListRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,
   appPackageRoutes,
   passwordChangeRoutes,
   geocodeRoutes,
+  attachmentRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

@@ -3,6 +3,9 @@ import { randomUUID } from 'node:crypto'
 import { tenants, teams } from './fixtures/company.ts'
 import { engineers, users } from './fixtures/users.ts'
 import { elevators } from './fixtures/elevators.ts'
+import { seedSheets } from './fixtures/sheets.ts'
+import { cloudBoxes } from './fixtures/cloudBoxes.ts'
+import type { CloudBox, Sheet } from './sheetModel.ts'
 import { appPackages } from './fixtures/appPackages.ts'
 
 export interface MaintenanceSettings {
@@ -145,6 +148,9 @@ export class World {
   elevators: Elevator[] = []
   appPackages: AppPackage[] = []
   positionReports: PositionReport[] = []
+  /** Work sheets: list form, detail and progress in one record each. */
+  sheets: Sheet[] = []
+  cloudBoxes: CloudBox[] = []
   readonly tokens = new Map<string, IssuedToken>()
 
   constructor(readonly now: () => number = Date.now) {
@@ -154,6 +160,9 @@ export class World {
   /** Back to the seeded state; every issued token is forgotten. */
   reset(): void {
     Object.assign(this, seed())
+    // Sheet dates count from the day the world is seeded.
+    this.sheets = seedSheets(this.now())
+    this.cloudBoxes = structuredClone(cloudBoxes)
     this.tokens.clear()
   }
 
@@ -188,6 +197,20 @@ export class World {
       return undefined
     }
     return issued
+  }
+
+  sheet(workSheetId: unknown): Sheet | undefined {
+    const id = workSheetId === undefined || workSheetId === null ? '' : String(workSheetId)
+    return id ? this.sheets.find((s) => s.workSheetId === id) : undefined
+  }
+
+  elevator(elevatorId: string): Elevator | undefined {
+    return this.elevators.find((e) => e.elevatorId === elevatorId)
+  }
+
+  /** The serials of an elevator's cloud boxes, in order. */
+  boxSerialsOf(elevatorId: string): string[] {
+    return this.cloudBoxes.filter((b) => b.elevatorId === elevatorId).map((b) => b.boxSn)
   }
 
   revokeToken(token: string): boolean {

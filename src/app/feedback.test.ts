@@ -9,7 +9,13 @@ const WITH = '/pages/Login/privacyClause'
 const WITHOUT = '/pages/noAuth/noAuth'
 
 const pageWith = (...tags: string[]) =>
-  defineComponent(() => () => h('div', tags.map((t) => h(resolveComponent(t) as never))))
+  defineComponent(
+    () => () =>
+      h(
+        'div',
+        tags.map((t) => h(resolveComponent(t) as never)),
+      ),
+  )
 
 // A control inside another component is not one of the page's own children.
 const Nested = defineComponent(() => () => h(resolveComponent('m-confirm') as never))
@@ -122,7 +128,9 @@ describe('$loading', () => {
     loading(false)
     expect(isLoadingShown()).toBe(false)
     loading(true)
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中...', forbidClick: true, overlay: true }))
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '加载中...', forbidClick: true, overlay: true }),
+    )
     expect(isLoadingShown()).toBe(true)
     loading(false)
     expect(isLoadingShown()).toBe(false)

@@ -44,10 +44,6 @@ beforeAll(async () => {
   settings = settingsFromEnv(env)
   const { app, record, world } = createService({ settings, warn: () => {} })
   service = { record, world }
-  // Uploads come with the photo work; a stand-in target records what arrives.
-  app.post('/oss/attach/upload', (c: { json(v: unknown): unknown }) =>
-    c.json({ code: '1', msg: '', result: { attachId: 'A1', attachPath: '/oss/a1' } }),
-  )
   server = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s))
   })
@@ -151,7 +147,7 @@ describe('the request layer against the test service', () => {
     setStorage('idempotent', 'k')
     const file = new File([new Uint8Array(2048)], 'photo.jpg', { type: 'image/jpeg' })
     const reply = await $upload({ filePath: file, showLoading: false })
-    expect(reply).toMatchObject({ code: '1', result: { attachId: 'A1' } })
+    expect(reply).toMatchObject({ code: '1', result: { attachId: expect.any(String), oldFileName: 'photo.jpg' } })
 
     const call = received('/oss/attach/upload')
     expect(call.query).toEqual({ limitSize: '5242880' })

@@ -1,17 +1,51 @@
 // The shared page operations: a page or tab component calls useApi() in its setup and gets its own
 // dictionary fields (the status names load right away, as the page is created), the settings
-// fetch, the filter-list loaders, the photo-folder clean-up and the mixin's photo stamp.
-import { ref, type Ref } from 'vue'
-import { removeStorage, setStorage } from '../platform/storage'
+// fetch, the filter-list loaders, the photo-folder clean-up and the mixin's photo stamp; and the
+// sign-in and sign-out routine with its distance check and the cloud-box command.
+import { getCurrentInstance, ref, type Ref } from 'vue'
+import { getStorage, removeStorage, setStorage } from '../platform/storage'
+import { getLocation } from '../platform/location'
+import { emit } from '../platform/events'
+import { currentPage } from '../platform/pageEvents'
+import type { PageEntry } from '../platform/pageStack'
+import { router } from '../app/navigation'
+import { isOk } from '../app/envelope'
+import { EVENTS } from '../app/eventNames'
+import { worksheetSignIn, worksheetSignOut, type SignBody } from '../services/worksheet'
+import { sendBoxParams } from '../services/cloudbox'
+import { coordinate, distanceMetres, outOfRange, rangeMissing } from '../domain/distance'
+import { qrMatchesDevice } from '../domain/qrMatch'
+import { workModeCommand } from '../domain/cloudBox'
+import {
+  NO_POSITION_TEXT,
+  QR_MISMATCH_TEXT,
+  idempotentKey,
+  outOfRangeText,
+  rangeMissingText,
+  signAddress,
+  signInNextPage,
+  signRequestBody,
+  withSignPosition,
+  type SignPosition,
+} from '../domain/signRoutine'
 import { deleteFolder } from '../platform/files'
 import { platformName } from '../platform/device'
 import { resolvePhotoFolder } from '../app/application'
 import { isTransportFailure } from '../app/request'
-import { loading, toast } from '../app/feedback'
+import { loading, message, toast } from '../app/feedback'
 import { KEYS } from '../app/storageKeys'
 import { findDictionaryByGroupCodes } from '../services/cloud'
 import { customersOfEngineer, maintainSetup, projectsOfEngineer } from '../services/maintenance'
-import type { DictionaryReply, FilterEntry, CustomerRecord, ProjectRecord } from '../services/types'
+import type {
+  DictionaryReply,
+  FilterEntry,
+  CustomerRecord,
+  ProjectRecord,
+  DevInfo,
+  MaintainSetup,
+  UserInfo,
+  WorkSheetRecord,
+} from '../services/types'
 import {
   FIXED_STATUS_LABELS,
   WORK_ORDER_STATUS_GROUP,
@@ -132,6 +166,170 @@ async function runStamp(filePath: string, options: StampOptions): Promise<string
   }
 }
 
+// ---- Signing in and out ----
+
+/** Reads a QR code with the camera (no album): the text, or null when the engineer cancelled. */
+export type CodeScanner = () => Promise<string | null>
+
+let scanner: CodeScanner | undefined
+
+/** The camera scanner installs itself here. */
+export function installCodeScanner(fn: CodeScanner | undefined) {
+  scanner = fn
+}
+
+async function scanCode(): Promise<string | null> {
+  if (!scanner) {
+    console.error('[sign] no code scanner installed')
+    return null
+  }
+  try {
+    return await scanner()
+  } catch (err) {
+    console.error('[sign] scan failed', err)
+    return null
+  }
+}
+
+/** A stored record, or undefined when the key holds none. */
+function storedRecord<T extends object>(key: string): T | undefined {
+  const v = getStorage<T>(key)
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
+}
+
+const SIGN_PAGE = '/pages_Task/sceneSign/newSceneSign'
+const SIGNATURE_PAGE = '/pages_Task/waitElecSign'
+
+/**
+ * The distance check: the phone's position (GCJ-02, with its address), or false when signing must
+ * stop (the check has said why). With no elevator position no distance is measured; `enforce`
+ * false measures but lets any distance pass.
+ */
+export async function validateDistance(
+  isSignOut: boolean,
+  enforce = true,
+  page?: PageEntry,
+): Promise<SignPosition | false> {
+  const setup = storedRecord<MaintainSetup>(KEYS.maintainSetup)
+  if (!setup) return false
+  if (rangeMissing(setup)) {
+    message('warning', rangeMissingText(isSignOut), page)
+    return false
+  }
+  const fix = await getLocation()
+  if (!fix) {
+    message('warning', NO_POSITION_TEXT, page)
+    return false
+  }
+  const position: SignPosition = { longitude: fix.longitude, latitude: fix.latitude, address: signAddress(fix.address) }
+  const dev = storedRecord<DevInfo>(KEYS.devInfo)
+  const devLat = coordinate(dev?.devLat)
+  const devLng = coordinate(dev?.devLng)
+  if (devLat !== undefined && devLng !== undefined) {
+    const distance = distanceMetres(fix.latitude, fix.longitude, devLat, devLng)
+    // The sign page reads the measured address and distance from the settings.
+    setStorage(
+      KEYS.maintainSetup,
+      withSignPosition(storedRecord<MaintainSetup>(KEYS.maintainSetup) ?? setup, position.address, distance),
+    )
+    if (outOfRange(setup, distance, enforce)) {
+      message('warning', outOfRangeText(isSignOut), page)
+      return false
+    }
+  }
+  return position
+}
+
+/** Sends the work-mode command to the elevator's cloud boxes; nothing for an elevator without. */
+export function sendCommand(isSignOut: boolean): void {
+  const commands = workModeCommand(storedRecord<DevInfo>(KEYS.devInfo)?.boxSn, isSignOut)
+  // The reply is not read: the boxes follow the service in their own time.
+  if (commands.length) void sendBoxParams(commands)
+}
+
+/** After a sign-in through the routine: the check items or the summary of the sheet's type. */
+export function setSigInPath(): void {
+  const sheet = storedRecord<WorkSheetRecord>(KEYS.sheet)
+  const next = signInNextPage(sheet?.workSheetType, sheet?.itemType)
+  if (next) router.push(next)
+}
+
+let signing = false
+
+/**
+ * The sign request with the first check's position. The idempotent key is stored just before the
+ * write and blanked when its reply has come, whatever it says; a second request while one runs
+ * is dropped.
+ */
+export async function submitCurrentPos(isSignOut: boolean, position: SignPosition, page?: PageEntry): Promise<void> {
+  if (signing) return
+  signing = true
+  const sheet = storedRecord<WorkSheetRecord>(KEYS.sheet)
+  const body = signRequestBody({
+    position,
+    userId: storedRecord<UserInfo>(KEYS.userInfo)?.userId,
+    workSheetId: sheet?.workSheetId,
+    workSheetType: sheet?.workSheetType,
+    partsInfo: getStorage(KEYS.partsInfo),
+    isSignOut,
+  }) as SignBody
+  setStorage(KEYS.idempotent, idempotentKey(sheet?.workSheetId))
+  let reply
+  try {
+    reply = await (isSignOut ? worksheetSignOut : worksheetSignIn)(body)
+  } finally {
+    setStorage(KEYS.idempotent, '')
+    signing = false
+  }
+  if (reply.msg) message(isOk(reply) ? 'success' : 'warning', String(reply.msg), page)
+  if (!isOk(reply)) return
+  emit(EVENTS.updateSheetTypeData)
+  sendCommand(isSignOut)
+  if (isSignOut) router.push(SIGNATURE_PAGE)
+  else setSigInPath()
+}
+
+/**
+ * Signs the engineer out of (or into) the stored sheet in the company's sign mode: the photo
+ * mode hands over to the sign page; the scan and position modes check the range again (always
+ * enforced) and send the request here. `enforce` only concerns the first check.
+ */
+export async function signOut(
+  isSignOut: boolean,
+  pos?: Record<string, unknown> | null,
+  enforce = true,
+  page?: PageEntry,
+): Promise<void> {
+  await getMaintainSetup()
+  const setup = storedRecord<MaintainSetup>(KEYS.maintainSetup)
+  if (!setup) return
+  const preset = pos && typeof pos === 'object' ? pos : {}
+  setStorage(KEYS.pos, preset)
+  const first = await validateDistance(isSignOut, enforce, page)
+  if (!first) return
+  const mode = Number(isSignOut ? setup.signOutType : setup.signInType)
+  if (mode === 1) {
+    setStorage(KEYS.pos, preset)
+    setStorage(KEYS.signOut, isSignOut ? 1 : 0)
+    router.push(SIGN_PAGE)
+    return
+  }
+  if (mode !== 2 && mode !== 3) return
+  if (!(await validateDistance(isSignOut, true, page))) {
+    toast(outOfRangeText(isSignOut))
+    return
+  }
+  if (mode === 2) {
+    const scanned = await scanCode()
+    if (scanned === null || scanned === '') return
+    if (!qrMatchesDevice(scanned, storedRecord<WorkSheetRecord>(KEYS.sheet)?.deviceCode)) {
+      message('warning', QR_MISMATCH_TEXT, page)
+      return
+    }
+  }
+  await submitCurrentPos(isSignOut, first, page)
+}
+
 // ---- Per page ----
 
 export interface UseApiOptions {
@@ -140,6 +338,8 @@ export interface UseApiOptions {
 }
 
 export function useApi(options: UseApiOptions = {}) {
+  // Messages of the sign routine go to the calling page's toast.
+  const page = getCurrentInstance() ? currentPage() : undefined
   const dic = ref<DictionaryReply>({})
   const workSheetStatusMap = ref<StatusLabelMap>(options.fixedStatusLabels ? { ...FIXED_STATUS_LABELS } : {})
   const w = ref('750px')
@@ -193,6 +393,12 @@ export function useApi(options: UseApiOptions = {}) {
     getProjectList,
     clearFileStorage,
     setWatermark,
+    signOut: (isSignOut: boolean, pos?: Record<string, unknown> | null, enforce = true) =>
+      signOut(isSignOut, pos, enforce, page),
+    validateDistance: (isSignOut: boolean, enforce = true) => validateDistance(isSignOut, enforce, page),
+    submitCurrentPos: (isSignOut: boolean, position: SignPosition) => submitCurrentPos(isSignOut, position, page),
+    sendCommand,
+    setSigInPath,
   }
 }
 

@@ -1,7 +1,7 @@
 // The drawing canvas: the only code that touches the 2D canvas API. Drawing commands are queued
 // on a context wrapper and take effect when `draw` commits them, with or without the earlier
-// content; a surface exports to an image Blob or to a temporary file.
-import { saveTempFile } from './files'
+// content; a surface exports to an image Blob or to a temporary file. Images are decoded here too.
+import { readLocalFile, saveTempFile } from './files'
 
 export type FileType = 'png' | 'jpeg'
 
@@ -32,7 +32,8 @@ export interface DrawingContext {
   fillRect(x: number, y: number, width: number, height: number): void
   strokeRect(x: number, y: number, width: number, height: number): void
   clearRect(x: number, y: number, width: number, height: number): void
-  fillText(text: string, x: number, y: number): void
+  /** With maxWidth the canvas condenses a text that would run wider. */
+  fillText(text: string, x: number, y: number, maxWidth?: number): void
   drawImage(image: CanvasImageSource, x: number, y: number, width: number, height: number): void
   stroke(): void
   fill(): void
@@ -77,7 +78,8 @@ function wrapContext(canvas: HTMLCanvasElement, scale: number): DrawingContext {
     fillRect: (x, y, w, h) => q((c) => c.fillRect(x, y, w, h)),
     strokeRect: (x, y, w, h) => q((c) => c.strokeRect(x, y, w, h)),
     clearRect: (x, y, w, h) => q((c) => c.clearRect(x, y, w, h)),
-    fillText: (text, x, y) => q((c) => c.fillText(text, x, y)),
+    fillText: (text, x, y, maxWidth) =>
+      q((c) => (maxWidth === undefined ? c.fillText(text, x, y) : c.fillText(text, x, y, maxWidth))),
     drawImage: (image, x, y, w, h) => q((c) => c.drawImage(image, x, y, w, h)),
     stroke: () => q((c) => c.stroke()),
     fill: () => q((c) => c.fill()),
@@ -160,6 +162,60 @@ export function surfaceOf(canvas: HTMLCanvasElement, scale = window.devicePixelR
   canvas.width = Math.max(1, Math.round(width * scale))
   canvas.height = Math.max(1, Math.round(height * scale))
   return makeSurface(canvas, width, height, scale)
+}
+
+/**
+ * A canvas (on screen or not) drawn in units of a given size: its pixel size is set to
+ * width × height units at `scale` pixels each (a fractional size takes the next whole pixel).
+ * The canvas is cleared by this.
+ */
+export function surfaceOfSize(canvas: HTMLCanvasElement, width: number, height: number, scale = 1): CanvasSurface {
+  canvas.width = Math.max(1, Math.ceil(width * scale))
+  canvas.height = Math.max(1, Math.ceil(height * scale))
+  return makeSurface(canvas, width, height, scale)
+}
+
+let measurer: CanvasRenderingContext2D | null | undefined
+
+/** Width in px of a text drawn in a CSS font (0 where there is no 2D canvas). */
+export function measureTextWidth(text: string, font: string): number {
+  if (measurer === undefined) measurer = document.createElement('canvas').getContext('2d')
+  if (!measurer) return 0
+  measurer.font = font
+  return measurer.measureText(text).width
+}
+
+/** A decoded image, ready to draw; close() frees it. */
+export interface LoadedImage {
+  image: CanvasImageSource
+  width: number
+  height: number
+  close(): void
+}
+
+async function blobAt(path: string): Promise<Blob> {
+  const local = await readLocalFile(path)
+  if (local) return local
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`cannot read ${path}: status ${res.status}`)
+  return res.blob()
+}
+
+/**
+ * Decodes the image of a file, or of a local file path (or an address the app may fetch), upright as its
+ * orientation tag says. With a size, it is decoded straight to that size (whole pixels), which
+ * is quicker and lighter than drawing a full-size photo scaled.
+ */
+export async function loadImage(source: string | Blob, size?: { width: number; height: number }): Promise<LoadedImage> {
+  const blob = typeof source === 'string' ? await blobAt(source) : source
+  const options: ImageBitmapOptions = { imageOrientation: 'from-image' }
+  if (size) {
+    options.resizeWidth = Math.max(1, Math.ceil(size.width))
+    options.resizeHeight = Math.max(1, Math.ceil(size.height))
+    options.resizeQuality = 'high'
+  }
+  const bitmap = await createImageBitmap(blob, options)
+  return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
 }
 
 /** One finger, pen or mouse on a canvas, in the shape of a touch event (canvas-relative CSS px). */

@@ -1,5 +1,6 @@
 // The app's local file folders. A browser has no document folder: the photo folder resolves to a
-// virtual path and deleting it finds nothing.
+// virtual path, and the files kept there (persistent copies, see below) live in IndexedDB.
+import { requestDone, transactionDone } from './credentials'
 
 export function documentFolder(): string {
   return '/doc/'
@@ -7,8 +8,13 @@ export function documentFolder(): string {
 
 /** Deletes a folder with everything in it; answers 'missing' when there is none. */
 export async function deleteFolder(path: string): Promise<'deleted' | 'missing'> {
-  void path
-  return 'missing'
+  const prefix = folderPrefix(path)
+  await filesReady()
+  const inside = [...storedFiles.keys()].filter((p) => p.startsWith(prefix))
+  if (!inside.length) return 'missing'
+  for (const p of inside) forget(p)
+  await storedDb.remove(inside)
+  return 'deleted'
 }
 
 // Temporary files made on the phone (exported drawings): kept in memory for this run under a
@@ -28,18 +34,29 @@ function randomId(): string {
 
 const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/webp': '.webp' }
 
-/** Keeps a file for this run; answers its path ("blob-file://<uuid>.png"); the name ends as its type. */
-export function saveTempFile(blob: Blob): string {
-  const path = TEMP_SCHEME + randomId() + (EXTENSIONS[blob.type] ?? '')
+/** The extension of a file name or path, with its dot and its case ('' when it has none). */
+function extensionOf(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? ''
+  const dot = last.lastIndexOf('.')
+  return dot > 0 || (dot === 0 && last.length > 1) ? last.slice(dot) : ''
+}
+
+/**
+ * Keeps a file for this run; answers its path ("blob-file://<uuid>.png"). The name ends as its
+ * type, or as the original file's name when one is given (a picked ".PNG" stays ".PNG").
+ */
+export function saveTempFile(blob: Blob, name?: string): string {
+  const ext = name === undefined ? (EXTENSIONS[blob.type] ?? '') : extensionOf(name)
+  const path = TEMP_SCHEME + randomId() + ext
   tempFiles.set(path, blob)
   return path
 }
 
 export const isTempFilePath = (path: string): boolean => path.startsWith(TEMP_SCHEME)
 
-/** The file kept under a temporary path; undefined when there is none. */
+/** The file kept under a temporary or persistent path; undefined when there is none. */
 export function readFile(path: string): Blob | undefined {
-  return tempFiles.get(path)
+  return tempFiles.get(path) ?? storedFiles.get(path)
 }
 
 /**
@@ -47,12 +64,119 @@ export function readFile(path: string): Blob | undefined {
  * path or address as it stands, '' for a temporary path whose file is gone.
  */
 export function fileUrl(path: string): string {
-  if (!isTempFilePath(path)) return path
+  const stored = storedFiles.get(path)
+  if (!isTempFilePath(path) && !stored) return path
   const known = objectUrls.get(path)
   if (known) return known
-  const blob = tempFiles.get(path)
+  const blob = stored ?? tempFiles.get(path)
   if (!blob) return ''
   const url = URL.createObjectURL(blob)
   objectUrls.set(path, url)
   return url
 }
+
+// Persistent copies: a temporary file moved into the app's photo folder stays there across
+// restarts. The files are kept in memory for reading and in IndexedDB for the next start, which
+// loads them all back (a few photos of unfinished forms).
+const storedFiles = new Map<string, Blob>()
+
+function folderPrefix(folder: string): string {
+  return folder.endsWith('/') ? folder : `${folder}/`
+}
+
+function forget(path: string) {
+  tempFiles.delete(path)
+  storedFiles.delete(path)
+  const url = objectUrls.get(path)
+  if (url) {
+    URL.revokeObjectURL(url)
+    objectUrls.delete(path)
+  }
+}
+
+const DB_NAME = 'orvi-files'
+const DB_STORE = 'files'
+
+const storedDb = {
+  db: undefined as Promise<IDBDatabase | null> | undefined,
+  open(): Promise<IDBDatabase | null> {
+    if (!this.db) {
+      const idb = typeof indexedDB === 'undefined' ? undefined : indexedDB
+      if (!idb) this.db = Promise.resolve(null)
+      else {
+        const req = idb.open(DB_NAME, 1)
+        req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE)
+        this.db = requestDone(req).catch((err) => {
+          console.warn('[files] no persistent store, files last for this run only', err)
+          return null
+        })
+      }
+    }
+    return this.db
+  },
+  async put(path: string, blob: Blob): Promise<void> {
+    const db = await this.open()
+    if (!db) return
+    const tx = db.transaction(DB_STORE, 'readwrite')
+    tx.objectStore(DB_STORE).put(blob, path)
+    await transactionDone(tx)
+  },
+  async remove(paths: string[]): Promise<void> {
+    const db = await this.open()
+    if (!db) return
+    const tx = db.transaction(DB_STORE, 'readwrite')
+    for (const p of paths) tx.objectStore(DB_STORE).delete(p)
+    await transactionDone(tx)
+  },
+  async all(): Promise<[string, Blob][]> {
+    const db = await this.open()
+    if (!db) return []
+    const store = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE)
+    const [keys, values] = await Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())])
+    return keys.map((k, i) => [String(k), values[i] as Blob])
+  },
+}
+
+let restoring: Promise<void> | undefined
+
+/** Settles once the files kept in earlier runs can be read (at once where there are none). */
+export function filesReady(): Promise<void> {
+  restoring ??= storedDb.all().then(
+    (entries) => {
+      for (const [path, blob] of entries) if (!storedFiles.has(path)) storedFiles.set(path, blob)
+    },
+    (err) => console.warn('[files] earlier files could not be read back', err),
+  )
+  return restoring
+}
+
+/** The file under a local path, waiting for the files of earlier runs when needed. */
+export async function readLocalFile(path: string): Promise<Blob | undefined> {
+  const now = readFile(path)
+  if (now) return now
+  await filesReady()
+  return readFile(path)
+}
+
+/**
+ * Moves a temporary file into `folder` (the app's photo folder) for good; answers its new path.
+ * Fails when the temporary file is gone or cannot be stored; the temporary file then stays.
+ */
+export async function saveFile(tempPath: string, folder: string): Promise<string> {
+  const blob = tempFiles.get(tempPath)
+  if (!blob) throw new Error(`no file at ${tempPath}`)
+  const path = folderPrefix(folder) + randomId() + extensionOf(tempPath)
+  await storedDb.put(path, blob)
+  storedFiles.set(path, blob)
+  forget(tempPath)
+  return path
+}
+
+/** Test use only: forgets what this run holds in memory, as a restart would. */
+export function forgetFilesInMemoryForTests() {
+  for (const p of [...tempFiles.keys(), ...storedFiles.keys()]) forget(p)
+  restoring = undefined
+}
+
+// Earlier files are read back at start, so that their paths show and upload as soon as asked.
+void filesReady()

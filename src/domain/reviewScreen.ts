@@ -1,0 +1,169 @@
+// The review screen of a sheet whose work is over: the hub's screen read-only, with its own banner
+// texts and step titles, its information rows, the hub's work summary with the review's
+// differences, and its record links. No action is offered.
+import {
+  formatContact,
+  dayOf,
+  summaryItems,
+  type Banner,
+  type HubDetail,
+  type InfoRow,
+  type ProgressEntry,
+  type RecordRow,
+  type SheetStatisticsView,
+  type SummaryItem,
+} from './hubScreen'
+import { PROGRESS_STEPS, hidesWorkSummaries, type TaskProgressStepCode } from './workSheetCodes'
+
+export const REVIEW_BANNERS: Readonly<Record<TaskProgressStepCode, Banner>> = {
+  1: { title: '已接单，请尽快出发', des: '您于{time}接单成功' },
+  2: { title: '已出发，到地请签到', des: '您于{time}开始前往工单现场' },
+  3: { title: '已签到， 请尽快处理工单', des: '您于{time}进行现场签到(地点：{address})' },
+  4: { title: '工单处理中，请仔细检查', des: '' },
+  5: { title: '等待客户签收', des: '保养工单已完成，请提醒客户电签确认' },
+  6: { title: '客户已电签确认，工单已完成，您辛苦啦！', des: '' },
+  7: { title: '经双方协商确认, 工单已取消!', des: '' },
+}
+
+const present = (v: unknown) => v !== null && v !== undefined && v !== ''
+const text = (v: unknown) => (present(v) ? String(v) : '')
+const filled = (v: unknown) => (present(v) ? String(v) : '--')
+
+/** The banner of a step; the step's own entry (position = step, from 1) fills "{time}" and "{address}". */
+export function reviewBannerOf(step: unknown, entries: readonly ProgressEntry[] | null | undefined): Banner {
+  const template = REVIEW_BANNERS[Number(step) as TaskProgressStepCode]
+  if (!template) return { title: '', des: '' }
+  if (!template.des) return { ...template }
+  const entry = (Array.isArray(entries) ? entries : [])[Number(step) - 1]
+  return {
+    title: template.title,
+    des: template.des.replace('{time}', filled(entry?.date)).replace('{address}', filled(entry?.address)),
+  }
+}
+
+/** One title per progress entry, in reply order; step 5 names the sheet's type ("自检完成"). */
+export function reviewStepTitles(entries: readonly ProgressEntry[] | null | undefined, workSheetType: unknown) {
+  return (Array.isArray(entries) ? entries : []).map(
+    (e) => PROGRESS_STEPS[Number(e?.status) as TaskProgressStepCode]?.reviewTitle(workSheetType) ?? '',
+  )
+}
+
+/** Detail fields the review reads beyond the hub's. */
+export interface ReviewDetail extends HubDetail {
+  address?: unknown
+  latitude?: unknown
+  longitude?: unknown
+  elevatorCount?: unknown
+  contactsName?: unknown
+  contactsPhone?: unknown
+}
+
+/** The information rows in order; "查看更多" follows them. */
+export function reviewInfoRows(workSheetType: unknown, d: ReviewDetail): InfoRow[] {
+  const type = Number(workSheetType)
+  const elevatorType = type >= 1 && type <= 4
+  const rows: InfoRow[] = [
+    { label: '工单编号', value: text(d.workSheetCode) },
+    { label: '客户名称', value: text(d.customerName) },
+    { label: '项目名称', value: text(d.projectName) },
+  ]
+  if (type === 1) rows.push({ label: '计划保养日期', value: dayOf(d.plannedImplementationDate) })
+  if (type === 4) rows.push({ label: '计划完成日期', value: dayOf(d.plannedImplementationDate) })
+  if (type === 1) rows.push({ label: '报修时间', value: text(d.creationTime) })
+  if (type === 2 || type === 3) rows.push({ label: '报警时间', value: text(d.creationTime) })
+  if (type === 5) {
+    rows.push({ label: '工单创建时间', value: text(d.creationTime) }, { label: '电梯数量', value: text(d.elevatorCount) })
+  }
+  if (elevatorType) {
+    rows.push({ label: '单位内编号', value: text(d.elevatorCode) }, { label: '注册代码', value: text(d.deviceCode) })
+  }
+  rows.push({ label: type === 5 ? '使用单位地址' : '', value: text(d.address), icon: 'map' })
+  const [label, name, phone] =
+    type === 5 ? ['工程联系人', d.contactsName, d.contactsPhone] : ['电梯管理员', d.administratorName, d.administratorPhone]
+  const contact: InfoRow = { label, value: formatContact(name, phone) }
+  if (present(phone)) contact.icon = 'phone'
+  rows.push(contact)
+  return rows
+}
+
+/** The number the phone icon dials: an overhaul sheet's project contact, else the administrator. */
+export const reviewPhone = (workSheetType: unknown, d: ReviewDetail) =>
+  Number(workSheetType) === 5 ? d.contactsPhone : d.administratorPhone
+
+/** What the map icon says when the detail has no position. */
+export const noPositionText = (workSheetType: unknown) =>
+  Number(workSheetType) === 5 ? '无法获取使用单位定位！' : '电梯未定位！'
+
+/** The summary and the record links show once the engineer has signed, never in status 11. */
+export const showsReviewPanels = (step: unknown, workSheetStatus: unknown) =>
+  (Number(step) === 5 || Number(step) === 6) && !hidesWorkSummaries(workSheetStatus)
+
+interface ReviewKeyPhoto {
+  itemKindId?: unknown
+  count?: unknown
+}
+
+/** "机房(3)": the kind named by its itemKindId in the sheet's own kind list. */
+function keyPhotoChips(st: SheetStatisticsView, keyPhoto: Readonly<Record<number, string>>): string[] {
+  const entries = Array.isArray(st.keyPhotos) ? (st.keyPhotos as ReviewKeyPhoto[]) : []
+  return entries.map((p) => `${text(keyPhoto[Number(p?.itemKindId)])}(${text(p?.count)})`)
+}
+
+/** "达标", "不达标", or "--" for anything else. */
+const reviewSafety = (reachStandard: unknown) =>
+  reachStandard === 1 || reachStandard === '1' ? '达标' : reachStandard === 0 || reachStandard === '0' ? '不达标' : '--'
+
+/** The hub's work summary, with what the review shows differently. */
+export function reviewSummaryItems(
+  workSheetType: unknown,
+  d: ReviewDetail,
+  st: SheetStatisticsView,
+  keyPhoto: Readonly<Record<number, string>>,
+  failMap: Readonly<Record<string, string>>,
+): SummaryItem[] {
+  const type = Number(workSheetType)
+  const items = summaryItems(type, d, st, keyPhoto, failMap)
+  const out: SummaryItem[] = []
+  for (const item of items) {
+    if (type === 1 && item.title === '保养时长') continue
+    const next = { ...item }
+    if (item.title === '关键点照片') next.chips = keyPhotoChips(st, keyPhoto)
+    if (type === 1 && item.title === '电梯安全状态') next.content = reviewSafety(st.reachStandard)
+    if (type === 1 && item.rating !== undefined) next.icon = 'i-weibaozuoyepingjia1'
+    if (type === 2 && item.title === '故障原因') next.icon = 'i-xianchangqingkuang'
+    if (type === 3 && item.title === '解救人数') next.content = `解救被困人数${text(d.resolvedNumber)}`
+    if (type === 4 && item.title === '自检项目不合格') next.icon = 'i-zijianbuhege'
+    if (type === 4 && item.title === '电梯自检结果') next.icon = 'i-zijianhege'
+    out.push(next)
+  }
+  return out
+}
+
+/** The record links in order; both signature rows open the same page. */
+export function reviewRecordRows(
+  workSheetType: unknown,
+  step: unknown,
+  workSheetStatus: unknown,
+  hasParts: boolean,
+): RecordRow[] {
+  if (!showsReviewPanels(step, workSheetStatus)) return []
+  const type = Number(workSheetType)
+  const finished = Number(step) === 6
+  const rows: RecordRow[] = []
+  if (type === 1 || type === 4)
+    rows.push({ title: type === 1 ? '查看保养项目' : '查看自检项目', action: 'toInspectReview' })
+  if (type !== 3 && hasParts) rows.push({ title: '查看配件更换信息', action: 'toChangePartsRecord' })
+  if (finished) rows.push({ title: '查看电子签名', action: 'toAutographReview', borderHide: true })
+  if (finished && type === 5) rows.push({ title: '竣工验收报告', action: 'toAutographReview', borderHide: true })
+  return rows
+}
+
+/** The sheet's check-item kinds: kind id (a number) to kind name. */
+export function kindNames(result: unknown): Record<number, string> {
+  const map: Record<number, string> = {}
+  for (const e of Array.isArray(result) ? result : []) {
+    const id = (e as { itemKindId?: unknown } | null)?.itemKindId
+    if (present(id) && Number.isFinite(Number(id))) map[Number(id)] = text((e as { itemKindName?: unknown }).itemKindName)
+  }
+  return map
+}

@@ -1,0 +1,76 @@
+// The list cards' supplement (补录) and acceptance (验收): both read the company's settings afresh,
+// refuse with a message where the settings say no, store the sheet and open its page. A page (or
+// a tab) calls useSheetActions() in its setup; messages go to its toast.
+import { onBeforeUnmount } from 'vue'
+import { useApp } from '../app/facilities'
+import { isOk } from '../app/envelope'
+import { KEYS } from '../app/storageKeys'
+import { getStorage, setStorage } from '../platform/storage'
+import { checkSortMaintain } from '../services/taskLists'
+import type { MaintainSetup, WorkSheetRecord } from '../services/types'
+import {
+  ACCEPT_REFUSAL,
+  SUPPLEMENT_LIMIT_MESSAGE,
+  acceptancePage,
+  supplementPage,
+  supplementTooLate,
+} from '../domain/taskTab'
+import { getMaintainSetup } from './api'
+
+function storedSetup(): MaintainSetup | undefined {
+  const v = getStorage<MaintainSetup>(KEYS.maintainSetup)
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
+}
+
+const flagSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+
+export function useSheetActions() {
+  const app = useApp()
+  let gone = false
+  let supplementing = false
+  onBeforeUnmount(() => (gone = true))
+
+  /**
+   * Repair and rescue sheets open their supplement at once. A maintenance sheet may be entered
+   * until its planned day plus the company's limit, and then only when the service agrees.
+   */
+  async function toSupplement(sheet: WorkSheetRecord): Promise<void> {
+    if (supplementing) return
+    supplementing = true
+    try {
+      setStorage(KEYS.sheet, sheet)
+      const type = Number(sheet.workSheetType)
+      if (type !== 1) {
+        const page = supplementPage(type)
+        if (page) app.$router.push(page)
+        return
+      }
+      await getMaintainSetup()
+      if (gone) return
+      if (supplementTooLate(sheet.plannedImplementationDate, storedSetup()?.afterMaintainLimit, new Date())) {
+        app.$message('warning', SUPPLEMENT_LIMIT_MESSAGE)
+        return
+      }
+      const reply = await checkSortMaintain(sheet.workSheetId)
+      if (gone) return
+      if (isOk(reply)) app.$router.push(supplementPage(type))
+      else if (reply.msg) app.$message('warning', String(reply.msg))
+    } finally {
+      supplementing = false
+    }
+  }
+
+  /** Only where the company has the customer sign for acceptance. */
+  async function toCollect(sheet: WorkSheetRecord): Promise<void> {
+    await getMaintainSetup()
+    if (gone) return
+    if (!flagSet(storedSetup()?.customerSign)) {
+      app.$message('warning', ACCEPT_REFUSAL)
+      return
+    }
+    setStorage(KEYS.sheet, sheet)
+    app.$router.push(acceptancePage(sheet))
+  }
+
+  return { toSupplement, toCollect }
+}

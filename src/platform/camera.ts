@@ -1,0 +1,293 @@
+// The camera and the photo album: picking photos, their size and shooting time, the full-screen
+// previewer and saving to the album. In a browser the picker is a file input (with `capture` when
+// only the camera is allowed), saving to the album is a download, and a picked photo becomes a
+// temporary file (files.ts) whose path keeps the original file's extension.
+import 'vant/es/image-preview/style/index'
+import { showImagePreview } from 'vant'
+import { fileUrl, readLocalFile, saveTempFile } from './files'
+import { createSurface, loadImage } from './canvas'
+
+export type SourceType = 'album' | 'camera'
+export type SizeType = 'original' | 'compressed'
+
+export interface ChooseImageOptions {
+  /** Most photos to return (1 when not given). */
+  count?: number
+  sourceType?: readonly SourceType[]
+  sizeType?: readonly SizeType[]
+}
+
+export interface PickedImage {
+  /** Temporary file path. */
+  path: string
+  /** Bytes. */
+  size: number
+  /** The file's own name, as the phone gave it. */
+  name: string
+  type: string
+}
+
+/** The user closed the picker without a photo. */
+export class PickCancelled extends Error {
+  constructor() {
+    super('chooseImage:fail cancel')
+    this.name = 'PickCancelled'
+  }
+}
+
+/**
+ * Opens the picker for up to `count` photos. Must be called straight from a tap (browsers open
+ * file pickers only then). Fails with PickCancelled when the user picks nothing.
+ */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<PickedImage[]> {
+  const count = Math.max(1, Math.floor(options.count ?? 1))
+  const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+  const compress = !!options.sizeType?.length && !options.sizeType.includes('original')
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = count > 1
+  // Without the album the phone goes straight to its camera.
+  if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  document.body.appendChild(input)
+  return new Promise<PickedImage[]>((resolve, reject) => {
+    const finish = () => input.remove()
+    input.addEventListener('cancel', () => {
+      finish()
+      reject(new PickCancelled())
+    })
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      finish()
+      if (!files.length) {
+        reject(new PickCancelled())
+        return
+      }
+      Promise.all(files.map((f) => picked(f, compress))).then(resolve, reject)
+    })
+    input.click()
+  })
+}
+
+/** Shooting times of compressed photos, whose re-encoded bytes no longer carry them. */
+const shootTimes = new Map<string, string>()
+
+// Phones hand over "compressed" photos of a few hundred KB; a browser gets the camera's original.
+const COMPRESS_ABOVE_BYTES = 1024 * 1024
+const COMPRESSED_LONG_SIDE = 1920
+const COMPRESSED_QUALITY = 0.8
+const COMPRESSIBLE = ['image/jpeg', 'image/png', 'image/webp']
+
+async function picked(file: File, compress: boolean): Promise<PickedImage> {
+  if (compress && file.size > COMPRESS_ABOVE_BYTES && COMPRESSIBLE.includes(file.type)) {
+    try {
+      const smaller = await compressed(file)
+      if (smaller.size < file.size) {
+        const name = file.name.replace(/\.[^./\\]*$/, '') + '.jpg'
+        const path = saveTempFile(smaller, name)
+        const shot = readImageHeader(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()))?.shootTime
+        if (shot) shootTimes.set(path, shot)
+        return { path, size: smaller.size, name, type: smaller.type }
+      }
+    } catch (err) {
+      console.warn('[camera] photo kept uncompressed', err)
+    }
+  }
+  return { path: saveTempFile(file, file.name), size: file.size, name: file.name, type: file.type }
+}
+
+async function compressed(file: File): Promise<Blob> {
+  const head = readImageHeader(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()))
+  let { width = 0, height = 0 } = head ?? {}
+  if (!(width > 0 && height > 0)) {
+    const full = await loadImage(file)
+    ;({ width, height } = full)
+    full.close()
+  } else if ((head?.orientation ?? 1) >= 5) [width, height] = [height, width]
+  const scale = Math.min(1, COMPRESSED_LONG_SIDE / Math.max(width, height))
+  const w = Math.round(width * scale)
+  const h = Math.round(height * scale)
+  const image = await loadImage(file, { width: w, height: h })
+  const surface = createSurface(w, h)
+  surface.context.drawImage(image.image, 0, 0, w, h)
+  surface.context.draw()
+  image.close()
+  return surface.toBlob({ fileType: 'jpeg', quality: COMPRESSED_QUALITY })
+}
+
+export interface ImageInfo {
+  path: string
+  /** Upright size in px (as the photo's orientation tag turns it). */
+  width: number
+  height: number
+  /** MIME type ('' when unknown). */
+  type: string
+  /** EXIF orientation, 1 when the photo carries none. */
+  orientation: number
+  /** When the photo was taken, "YYYY-MM-DD HH:mm:ss", where the file says so. */
+  shootTime?: string
+}
+
+const HEADER_BYTES = 256 * 1024
+
+async function bytesOf(path: string): Promise<Blob> {
+  const local = await readLocalFile(path)
+  if (local) return local
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`cannot read ${path}: status ${res.status}`)
+  return res.blob()
+}
+
+/** Size, type and shooting time of the photo at a local path (or an address the app may fetch). */
+export async function getImageInfo(path: string): Promise<ImageInfo> {
+  const blob = await bytesOf(path)
+  const head = readImageHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()))
+  const orientation = head?.orientation ?? 1
+  let width = head?.width ?? 0
+  let height = head?.height ?? 0
+  if (width > 0 && height > 0) {
+    // Orientations 5 to 8 turn the picture by a quarter.
+    if (orientation >= 5 && orientation <= 8) [width, height] = [height, width]
+  } else {
+    // A format the header reader does not know: decoding tells.
+    const image = await loadImage(path)
+    ;({ width, height } = image)
+    image.close()
+  }
+  const shootTime = head?.shootTime ?? shootTimes.get(path)
+  return { path, width, height, type: blob.type || head?.type || '', orientation, ...(shootTime ? { shootTime } : {}) }
+}
+
+export interface ImageHeader {
+  type: string
+  width?: number
+  height?: number
+  orientation?: number
+  shootTime?: string
+}
+
+const SOF_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf])
+
+/**
+ * What the first bytes of a JPEG or PNG tell: its stored size and, for a JPEG, the EXIF
+ * orientation and DateTimeOriginal. Null for other formats or broken bytes.
+ */
+export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const n = bytes.length
+  if (n >= 24 && view.getUint32(0) === 0x89504e47 && view.getUint32(4) === 0x0d0a1a0a && view.getUint32(12) === 0x49484452) {
+    return { type: 'image/png', width: view.getUint32(16), height: view.getUint32(20) }
+  }
+  if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null
+  const header: ImageHeader = { type: 'image/jpeg' }
+  let off = 2
+  while (off + 4 <= n) {
+    if (bytes[off] !== 0xff) break
+    const marker = bytes[off + 1]
+    // Fill bytes before a marker.
+    if (marker === 0xff) {
+      off++
+      continue
+    }
+    if (marker === 0xd9 || marker === 0xda) break
+    // Markers without a length.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      off += 2
+      continue
+    }
+    const length = view.getUint16(off + 2)
+    if (length < 2 || off + 2 + length > n) break
+    if (marker === 0xe1 && length >= 8 && ascii(bytes, off + 4, 6) === 'Exif\0\0') {
+      Object.assign(header, readExif(view, off + 10, off + 2 + length))
+    } else if (SOF_MARKERS.has(marker) && length >= 7) {
+      header.height = view.getUint16(off + 5)
+      header.width = view.getUint16(off + 7)
+      break
+    }
+    off += 2 + length
+  }
+  return header
+}
+
+function ascii(bytes: Uint8Array, start: number, length: number): string {
+  let s = ''
+  for (let i = start; i < start + length && i < bytes.length; i++) s += String.fromCharCode(bytes[i])
+  return s
+}
+
+const TAG_ORIENTATION = 0x0112
+const TAG_EXIF_IFD = 0x8769
+const TAG_DATE_TIME_ORIGINAL = 0x9003
+
+/** Orientation and DateTimeOriginal of a TIFF block at `start` (up to `end`); broken parts read as absent. */
+function readExif(view: DataView, start: number, end: number): Pick<ImageHeader, 'orientation' | 'shootTime'> {
+  const out: Pick<ImageHeader, 'orientation' | 'shootTime'> = {}
+  if (start + 8 > end) return out
+  const order = view.getUint16(start)
+  if (order !== 0x4949 && order !== 0x4d4d) return out
+  const le = order === 0x4949
+  const u16 = (at: number) => (at + 2 <= end ? view.getUint16(at, le) : -1)
+  const u32 = (at: number) => (at + 4 <= end ? view.getUint32(at, le) : -1)
+  if (u16(start + 2) !== 42) return out
+
+  // Each IFD entry: tag, type, count, then the value (up to 4 bytes) or its offset.
+  const entries = (ifd: number) => {
+    const list: { tag: number; type: number; count: number; at: number }[] = []
+    const count = u16(start + ifd)
+    if (ifd <= 0 || count < 0) return list
+    for (let i = 0; i < count; i++) {
+      const at = start + ifd + 2 + i * 12
+      if (at + 12 > end) break
+      list.push({ tag: u16(at), type: u16(at + 2), count: u32(at + 4), at: at + 8 })
+    }
+    return list
+  }
+
+  const ifd0 = entries(u32(start + 4))
+  const orientation = ifd0.find((e) => e.tag === TAG_ORIENTATION && e.type === 3)
+  if (orientation) {
+    const v = u16(orientation.at)
+    if (v >= 1 && v <= 8) out.orientation = v
+  }
+  const exifPointer = ifd0.find((e) => e.tag === TAG_EXIF_IFD)
+  if (exifPointer) {
+    const original = entries(u32(exifPointer.at)).find((e) => e.tag === TAG_DATE_TIME_ORIGINAL && e.type === 2)
+    if (original && original.count >= 19) {
+      const textAt = original.count > 4 ? start + u32(original.at) : original.at
+      if (textAt + 19 <= end) {
+        const text = ascii(new Uint8Array(view.buffer, view.byteOffset, view.byteLength), textAt, 19)
+        const m = /^(\d{4}):(\d{2}):(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+        if (m && m[1] !== '0000') out.shootTime = `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`
+      }
+    }
+  }
+  return out
+}
+
+export interface PreviewOptions {
+  /** Paths or addresses of the photos. */
+  urls: string[]
+  /** Index of the photo shown first. */
+  current?: number
+}
+
+/** Opens the full-screen previewer; fails when there is nothing to show. */
+export async function previewImage({ urls, current = 0 }: PreviewOptions): Promise<void> {
+  const images = urls.map((u) => fileUrl(u)).filter(Boolean)
+  if (!images.length) throw new Error('previewImage: no image')
+  showImagePreview({ images, startPosition: Math.min(Math.max(0, current), images.length - 1), closeable: true })
+}
+
+/** Saves a photo to the phone's album; a browser downloads it. */
+export async function saveImageToPhotosAlbum(path: string): Promise<void> {
+  const href = fileUrl(path)
+  if (!href) throw new Error(`saveImageToPhotosAlbum: no file at ${path}`)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = path.split('/').pop() || 'photo.jpg'
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}

@@ -135,14 +135,14 @@ test('the day lists of an earlier day, today and a later day', async ({ page }) 
   // An earlier day: what stands on it, with completion times; all three types.
   let list = await openDay(page, main, EARLIER)
   const earlier = counts(EARLIER)
-  await expect(list.locator('.week-sheet__type')).toHaveText([
+  await expect(list.locator('.sheet-types__button')).toHaveText([
     `保养单(${earlier[0]})`,
     `急修单(${earlier[1]})`,
     `救援单(${earlier[2]})`,
   ])
   await expect(list.locator('.sheet-card')).toHaveCount(earlier[0])
   await expect(list.locator('.sheet-card').first()).toContainText('保养完成时间')
-  await list.locator('.week-sheet__type', { hasText: '急修单' }).click()
+  await list.locator('.sheet-types__button', { hasText: '急修单' }).click()
   await expect(list.locator('.sheet-card')).toHaveCount(earlier[1])
   const codes = onDay(EARLIER, 2).map((s) => s.workSheetCode)
   for (const code of codes) await expect(list.locator('.sheet-card__code', { hasText: code })).toBeVisible()
@@ -151,7 +151,7 @@ test('the day lists of an earlier day, today and a later day', async ({ page }) 
   // Today: the open work, a first page of 15 maintenance sheets, no completion times.
   list = await openDay(page, main, TODAY)
   const today = counts(TODAY)
-  await expect(list.locator('.week-sheet__type')).toHaveText([
+  await expect(list.locator('.sheet-types__button')).toHaveText([
     `保养单(${today[0]})`,
     `急修单(${today[1]})`,
     `救援单(${today[2]})`,
@@ -175,8 +175,8 @@ test('the day lists of an earlier day, today and a later day', async ({ page }) 
 
   // A later day: maintenance sheets only.
   list = await openDay(page, main, LATER)
-  await expect(list.locator('.week-sheet__type')).toHaveText([`保养单(${counts(LATER)[0]})`])
-  if (onDay(LATER, 1).length === 0) await expect(list.locator('.week-sheet__empty')).toBeVisible()
+  await expect(list.locator('.sheet-types__button')).toHaveText([`保养单(${counts(LATER)[0]})`])
+  if (onDay(LATER, 1).length === 0) await expect(list.locator('.sheet-card-list__empty')).toBeVisible()
   else await expect(list.locator('.sheet-card')).toHaveCount(Math.min(15, onDay(LATER, 1).length))
 })
 

@@ -11,7 +11,10 @@ test.beforeEach(async ({ page, context }) => {
   // After the login page's own storage reset: the engineer whose name the stamp prints.
   await openedLogin(page)
   await page.evaluate(() =>
-    localStorage.setItem('engineerInfo', JSON.stringify({ engineerId: '40001', engineerName: '周明轩', phoneNumber: '13800000001' })),
+    localStorage.setItem(
+      'engineerInfo',
+      JSON.stringify({ engineerId: '40001', engineerName: '周明轩', phoneNumber: '13800000001' }),
+    ),
   )
   expect(await openRoute(page, CAMERA)).toBe(true)
 })
@@ -35,7 +38,10 @@ async function cameraPhoto(page: Page, color: string, width = 1600, height = 120
 
 async function takePhoto(page: Page, name: string, photo: Buffer) {
   const camera = await pageOf(page, CAMERA)
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.getByRole('button', { name: '拍照' }).click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    camera.getByRole('button', { name: '拍照' }).click(),
+  ])
   expect(chooser.isMultiple()).toBe(false)
   await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer: photo })
 }

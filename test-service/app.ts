@@ -29,6 +29,7 @@ import { geocodeRoutes } from './routes/geocode.ts'
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
 const GROUPS: RouteGroup[] = [
+  // Ahead of the test control: the stored attachments go with a reset.
   attachmentResetHook,
   testControlRoutes,
   webPagesRoutes,

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { makeService } from './testSupport.ts'
-import { MSG_BAD_DATE, MSG_NO_FILE, MSG_NOT_FOUND, MSG_REFUSED, MSG_TOO_LARGE, type StoredAttachment } from './routes/attachments.ts'
+import {
+  MSG_BAD_DATE,
+  MSG_NO_FILE,
+  MSG_NOT_FOUND,
+  MSG_REFUSED,
+  MSG_TOO_LARGE,
+  type StoredAttachment,
+} from './routes/attachments.ts'
 
 function setup() {
   const svc = makeService()
@@ -17,7 +24,12 @@ function form(bytes: number[] | string, name = 'photo.jpg', type = 'image/jpeg',
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]
 
-async function upload(svc: ReturnType<typeof makeService>, path: string, headers: Record<string, string>, body: FormData) {
+async function upload(
+  svc: ReturnType<typeof makeService>,
+  path: string,
+  headers: Record<string, string>,
+  body: FormData,
+) {
   const res = await svc.app.request(path, { method: 'POST', headers, body })
   return (await res.json()) as { code: string; msg: string; result: Record<string, string> | null }
 }
@@ -85,7 +97,11 @@ describe('the attachment store', () => {
   it('refuses the next uploads when told to, with a failure reply or an HTTP error', async () => {
     const { svc, auth } = setup()
     await svc.app.request('/__test__/attachments/refuse', { method: 'POST' })
-    expect(await upload(svc, '/oss/attach/upload', auth, form(JPEG))).toEqual({ code: '0', msg: MSG_REFUSED, result: null })
+    expect(await upload(svc, '/oss/attach/upload', auth, form(JPEG))).toEqual({
+      code: '0',
+      msg: MSG_REFUSED,
+      result: null,
+    })
     expect((await upload(svc, '/oss/attach/upload', auth, form(JPEG))).code).toBe('1')
 
     await svc.app.request('/__test__/attachments/refuse', {
@@ -109,7 +125,13 @@ describe('the stamping upload', () => {
     const [stored] = (await (await svc.app.request('/__test__/attachments')).json()) as StoredAttachment[]
     expect(stored).toMatchObject({
       attachId: reply.result!.attachId,
-      watermark: { userName: '周工', userPhone: '13900000002', tenantName: '衡岳', locationAddress: '', date: '2026-01-05 09:05:00' },
+      watermark: {
+        userName: '周工',
+        userPhone: '13900000002',
+        tenantName: '衡岳',
+        locationAddress: '',
+        date: '2026-01-05 09:05:00',
+      },
     })
   })
 
@@ -118,6 +140,10 @@ describe('the stamping upload', () => {
     ['a missing text', WATERMARK_QUERY.replace('&locationAddress=', ''), '缺少水印信息：locationAddress'],
   ])('refuses %s', async (_label, query, msg) => {
     const { svc, auth } = setup()
-    expect(await upload(svc, `/oss/attach/addWaterMark${query}`, auth, form(JPEG))).toEqual({ code: '0', msg, result: null })
+    expect(await upload(svc, `/oss/attach/addWaterMark${query}`, auth, form(JPEG))).toEqual({
+      code: '0',
+      msg,
+      result: null,
+    })
   })
 })

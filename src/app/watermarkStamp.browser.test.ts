@@ -75,8 +75,22 @@ afterEach(() => {
   wrapper = undefined
 })
 
-const upload = (canvas: StampCanvas, path: string, parts: Partial<Record<'province' | 'city' | 'district' | 'street' | 'streetNum', string>> = {}) =>
-  generateWatermark(canvas, path, '中国', parts.province ?? '', parts.city ?? '', parts.district ?? '', parts.street ?? '', parts.streetNum ?? '', '某大厦')
+const upload = (
+  canvas: StampCanvas,
+  path: string,
+  parts: Partial<Record<'province' | 'city' | 'district' | 'street' | 'streetNum', string>> = {},
+) =>
+  generateWatermark(
+    canvas,
+    path,
+    '中国',
+    parts.province ?? '',
+    parts.city ?? '',
+    parts.district ?? '',
+    parts.street ?? '',
+    parts.streetNum ?? '',
+    '某大厦',
+  )
 
 describe('the stamp on a real canvas', () => {
   it('stamps a 4000 × 3000 photo on a 750 × 562.5 canvas and exports a JPEG', async () => {
@@ -152,7 +166,13 @@ describe('the stamp on a real canvas', () => {
   it('keeps a long address inside the image, whole', async () => {
     const canvas = stampCanvas()
     const grey: RGB = [200, 200, 200]
-    const parts = { province: '湖南省', city: '长沙市', district: '岳麓区', street: '麓山南路麓山门街道学府社区', streetNum: '九百三十二号' }
+    const parts = {
+      province: '湖南省',
+      city: '长沙市',
+      district: '岳麓区',
+      street: '麓山南路麓山门街道学府社区',
+      streetNum: '九百三十二号',
+    }
     const address = '湖南省长沙市岳麓区麓山南路麓山门街道学府社区九百三十二号'
     const img = await pixelsOf(await upload(canvas, await photo(1600, 1200, grey), parts))
     const H = img.height
@@ -160,9 +180,12 @@ describe('the stamp on a real canvas', () => {
     expect(text).toBeDefined()
     expect(Number(/\|(\d+)px/.exec(text)![1])).toBeLessThan(24)
     // Nothing of the box or the text in the last 15 px of the image.
-    for (let y = H - 125; y < H - 10; y += 3) for (const x of [737, 742, 748]) expect(near(img.at(x, y), grey)).toBe(true)
+    for (let y = H - 125; y < H - 10; y += 3)
+      for (const x of [737, 742, 748]) expect(near(img.at(x, y), grey)).toBe(true)
     // The address runs on to near the box's end, in white.
-    const lastWhite = Array.from({ length: 730 }, (_, x) => x).filter((x) => near(img.at(x, H - 48), WHITE, 50)).pop()!
+    const lastWhite = Array.from({ length: 730 }, (_, x) => x)
+      .filter((x) => near(img.at(x, H - 48), WHITE, 50))
+      .pop()!
     expect(lastWhite).toBeGreaterThan(600)
     expect(lastWhite).toBeLessThan(725)
   })

@@ -68,7 +68,11 @@ const tails = new WeakMap<object, Promise<void>>()
  * STAMP_GUARD_MS (or until `signal` aborts it); after that the next one may start and the
  * late one stops at its next step (`alive` turns false).
  */
-async function exclusive<T>(key: object, signal: AbortSignal | undefined, job: (alive: () => boolean) => Promise<T>): Promise<T> {
+async function exclusive<T>(
+  key: object,
+  signal: AbortSignal | undefined,
+  job: (alive: () => boolean) => Promise<T>,
+): Promise<T> {
   const before = tails.get(key) ?? Promise.resolve()
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))

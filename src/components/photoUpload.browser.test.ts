@@ -72,18 +72,20 @@ describe('photoUpload against the test service', () => {
     const photos = ref<(PhotoItem | PhotoValue)[]>([])
     const successes: { index: number; answer: { code: string } }[] = []
     const removed: number[] = []
-    const Host = defineComponent(() => () =>
-      h(PhotoUpload, {
-        value: photos.value as PhotoValue[],
-        onInput: (v: (PhotoItem | PhotoValue)[]) => (photos.value = v),
-        action: `${service.url}/oss/attach/upload`,
-        header: { Authorization: `Bearer ${service.token}` },
-        watermark: true,
-        maxCount: 3,
-        sizeType: ['compressed'],
-        onOnSuccess: (index: number, _l: unknown, _e: unknown, answer: { code: string }) => successes.push({ index, answer }),
-        onOnRemove: (index: number) => removed.push(index),
-      }),
+    const Host = defineComponent(
+      () => () =>
+        h(PhotoUpload, {
+          value: photos.value as PhotoValue[],
+          onInput: (v: (PhotoItem | PhotoValue)[]) => (photos.value = v),
+          action: `${service.url}/oss/attach/upload`,
+          header: { Authorization: `Bearer ${service.token}` },
+          watermark: true,
+          maxCount: 3,
+          sizeType: ['compressed'],
+          onOnSuccess: (index: number, _l: unknown, _e: unknown, answer: { code: string }) =>
+            successes.push({ index, answer }),
+          onOnRemove: (index: number) => removed.push(index),
+        }),
     )
     wrapper = mount(Host, { attachTo: document.body })
     const control = wrapper.findComponent(PhotoUpload)
@@ -91,7 +93,10 @@ describe('photoUpload against the test service', () => {
 
     nextPick([await cameraPhoto('IMG_0001.jpg', '#c0392b'), await cameraPhoto('IMG_0002.jpg', '#27ae60')])
     await wrapper.find('.photo-upload__add').trigger('click')
-    await vi.waitFor(() => expect(photos.value.filter((p) => (p as PhotoValue).data)).toHaveLength(2), { timeout: 20000, interval: 100 })
+    await vi.waitFor(() => expect(photos.value.filter((p) => (p as PhotoValue).data)).toHaveLength(2), {
+      timeout: 20000,
+      interval: 100,
+    })
 
     // Two files reached the service, one after the other, in pick order.
     const received = (await uploadsReceived()).slice(before)
@@ -110,12 +115,16 @@ describe('photoUpload against the test service', () => {
       [1, '1'],
     ])
     // What the service keeps is the stamped 750-px photo.
-    const download = await fetch(`${service.url}/oss/attach/download/${values[0].data!.attachId}?isCut=true&width=0&height=0&rule=0`)
+    const download = await fetch(
+      `${service.url}/oss/attach/download/${values[0].data!.attachId}?isCut=true&width=0&height=0&rule=0`,
+    )
     expect(await decoded(await download.blob())).toEqual({ width: 750, height: 563 })
 
     // Remove the first after confirming.
     await wrapper.findAll('.photo-upload__delete')[0].trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('.m-confirm__content')?.textContent).toBe('您确定要删除此项吗?'))
+    await vi.waitFor(() =>
+      expect(document.querySelector('.m-confirm__content')?.textContent).toBe('您确定要删除此项吗?'),
+    )
     ;(document.querySelector('.m-confirm__ok') as HTMLElement).click()
     await vi.waitFor(() => expect(removed).toEqual([0]))
     expect((control.vm.lists as PhotoItem[]).map((i) => i.url)).toEqual([values[1].url])

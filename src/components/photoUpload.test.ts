@@ -55,7 +55,11 @@ const pick = (...names: string[]): PickedImage[] =>
 let attachId = 0
 const accepted = (): HttpReply => ({
   status: 200,
-  text: JSON.stringify({ code: '1', msg: '成功', result: { attachId: String(++attachId), attachPath: `/attach/${attachId}` } }),
+  text: JSON.stringify({
+    code: '1',
+    msg: '成功',
+    result: { attachId: String(++attachId), attachPath: `/attach/${attachId}` },
+  }),
 })
 
 let toasts: string[]
@@ -68,10 +72,16 @@ beforeEach(() => {
   toasts = []
   loadings = []
   vi.spyOn(facilities, '$toast').mockImplementation((t: string) => void toasts.push(t))
-  vi.spyOn(facilities, '$loading').mockImplementation((show: boolean, title?: string) => void loadings.push([show, title]))
-  vi.mocked(httpUpload).mockReset().mockImplementation(async () => accepted())
+  vi.spyOn(facilities, '$loading').mockImplementation(
+    (show: boolean, title?: string) => void loadings.push([show, title]),
+  )
+  vi.mocked(httpUpload)
+    .mockReset()
+    .mockImplementation(async () => accepted())
   vi.mocked(chooseImage).mockReset()
-  vi.mocked(generateWatermark).mockReset().mockImplementation(async (_c, path) => path.replace(/\.\w+$/, '') + '-stamped.jpg')
+  vi.mocked(generateWatermark)
+    .mockReset()
+    .mockImplementation(async (_c, path) => path.replace(/\.\w+$/, '') + '-stamped.jpg')
 })
 
 afterEach(() => {
@@ -101,7 +111,11 @@ describe('picking', () => {
     vi.mocked(chooseImage).mockResolvedValue([])
     const w = mountControl(props)
     await tap(w, '.photo-upload__add')
-    expect(chooseImage).toHaveBeenCalledWith({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    expect(chooseImage).toHaveBeenCalledWith({
+      count,
+      sourceType: ['album', 'camera'],
+      sizeType: ['original', 'compressed'],
+    })
   })
 
   it('takes the allowed extensions in any case and refuses the others with their texts', async () => {
@@ -150,6 +164,7 @@ describe('picking', () => {
     ;(document.querySelector('.m-confirm__ok') as HTMLElement).click()
     await flushPromises()
     expect(w.find('.photo-upload__add').exists()).toBe(true)
+    await vi.waitFor(() => expect(toasts).toEqual(['移除成功']))
   })
 
   it('picks nothing while disabled', async () => {
@@ -165,12 +180,24 @@ describe('stamping', () => {
     vi.mocked(chooseImage).mockResolvedValue(pick('1.jpg', '2.jpg', '3.jpg'))
     const stamps = [deferred<string>(), deferred<string>(), deferred<string>()]
     const uploads = [deferred<HttpReply>(), deferred<HttpReply>(), deferred<HttpReply>()]
-    vi.mocked(generateWatermark).mockImplementation(() => stamps[vi.mocked(generateWatermark).mock.calls.length - 1].promise)
+    vi.mocked(generateWatermark).mockImplementation(
+      () => stamps[vi.mocked(generateWatermark).mock.calls.length - 1].promise,
+    )
     vi.mocked(httpUpload).mockImplementation(() => uploads[vi.mocked(httpUpload).mock.calls.length - 1].promise)
     const w = mountControl({ watermark: true })
     await tap(w, '.photo-upload__add')
     expect(generateWatermark).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(generateWatermark).mock.calls[0].slice(1)).toEqual(['blob-file://1.jpg', '', '湖南省', '长沙市', '岳麓区', '麓山南路', '932号', '中南大学', expect.anything()])
+    expect(vi.mocked(generateWatermark).mock.calls[0].slice(1)).toEqual([
+      'blob-file://1.jpg',
+      '',
+      '湖南省',
+      '长沙市',
+      '岳麓区',
+      '麓山南路',
+      '932号',
+      '中南大学',
+      expect.anything(),
+    ])
 
     stamps[0].resolve('blob-file://s1.jpg')
     await flushPromises()
@@ -302,7 +329,9 @@ describe('uploading', () => {
     expect(w.emitted('on-success')![0]).toEqual([0, w.vm.lists, 'row-1', body])
     expect((w.vm.lists as PhotoItem[])[0]).toMatchObject({ error: true, data: null, response: body })
     expect(w.find('.photo-upload__retry').text()).toBe('点击重试')
-    expect(lastEmit<PhotoValue[]>(w, 'change')[0]).toEqual([{ url: 'blob-file://1.jpg', progress: 0, error: true, data: null }])
+    expect(lastEmit<PhotoValue[]>(w, 'change')[0]).toEqual([
+      { url: 'blob-file://1.jpg', progress: 0, error: true, data: null },
+    ])
     expect(toasts).toEqual([])
   })
 
@@ -340,7 +369,9 @@ describe('uploading', () => {
 
   it('drops a photo the page refuses before its upload, also when it answers later', async () => {
     vi.mocked(chooseImage).mockResolvedValue(pick('1.jpg', '2.jpg'))
-    const beforeUpload = vi.fn(async (index: number, list: PhotoItem[], _extra: unknown) => !list[index].url.endsWith('1.jpg'))
+    const beforeUpload = vi.fn(
+      async (index: number, list: PhotoItem[], _extra: unknown) => !list[index].url.endsWith('1.jpg'),
+    )
     const w = mountControl({ beforeUpload, extra: 'k' })
     await tap(w, '.photo-upload__add')
     expect(uploadedUrls()).toEqual(['2.jpg'])
@@ -381,7 +412,7 @@ describe('the list', () => {
     expect(w.find('img').attributes('src')).toBe('/oss/attach/download/7')
   })
 
-  it('works on the caller\'s own list', async () => {
+  it("works on the caller's own list", async () => {
     const mine: PhotoItem[] = [{ url: '/oss/attach/download/1', progress: 100, error: false }]
     vi.mocked(chooseImage).mockResolvedValue(pick('1.jpg'))
     const w = mountControl({ value: mine, action: '' })

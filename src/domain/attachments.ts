@@ -16,7 +16,11 @@ export function attachmentUrls(base: string, list: unknown, query = ''): string[
   if (!Array.isArray(list)) return []
   return list
     .map((entry) =>
-      attachmentUrl(base, entry && typeof entry === 'object' ? (entry as { attachId?: unknown }).attachId : entry, query),
+      attachmentUrl(
+        base,
+        entry && typeof entry === 'object' ? (entry as { attachId?: unknown }).attachId : entry,
+        query,
+      ),
     )
     .filter((url) => url !== '')
 }

@@ -4,6 +4,7 @@
 import type { DayMarker } from './monthGrid'
 import { dayText, parseDay, shiftDay } from './monthGrid'
 import type { CardRow, CardSheet } from './sheetCard'
+import type { FilterSelection } from './sheetFilters'
 import type { CardAction, TaskSheet, TypeCounts } from './taskTab'
 import { TASK_LIST_TYPES, WorkSheetStatus, WorkSheetType, hasPendingAudit, pendingAuditLabel } from './workSheetCodes'
 
@@ -159,17 +160,11 @@ export function typeStatCountsAfter(reply: { code?: unknown; result?: unknown },
 
 // ---- Queries of the day list ----
 
-export interface DayFilters {
-  projectIdList: string
-  customerIdList: string
-  workSheetExceptionList: string
-}
-
 export const DAY_PAGE_SIZE = 15
 export const DAY_SUGGESTIONS = 5
 
 /** The list query of the chosen day (`taskParams`); the status group is not sent. */
-export const dayListParams = (day: string, workSheetType: number, keyword: string, f: DayFilters) => ({
+export const dayListParams = (day: string, workSheetType: number, keyword: string, f: FilterSelection) => ({
   keyword,
   workSheetType,
   date: dayStart(day),
@@ -178,7 +173,7 @@ export const dayListParams = (day: string, workSheetType: number, keyword: strin
   workSheetExceptionList: f.workSheetExceptionList,
 })
 
-export const dayCountsQuery = (day: string, keyword: string, f: DayFilters) => ({
+export const dayCountsQuery = (day: string, keyword: string, f: FilterSelection) => ({
   date: dayStart(day),
   projectIdList: f.projectIdList,
   customerIdList: f.customerIdList,
@@ -188,7 +183,7 @@ export const dayCountsQuery = (day: string, keyword: string, f: DayFilters) => (
 })
 
 /** The type statistics of the chosen day: a later day asks for every open status. */
-export const dayTypeStatQuery = (day: string, activeMenu: string, later: boolean, keyword: string, f: DayFilters) => ({
+export const dayTypeStatQuery = (day: string, activeMenu: string, later: boolean, keyword: string, f: FilterSelection) => ({
   workSheetStatusList: later ? TODAY_STATUSES : activeMenu,
   beginCreateTime: dayStart(day),
   endCreateTime: dayEnd(day),

@@ -5,8 +5,8 @@ import { THUMBNAIL_QUERY, attachmentUrl } from './attachments'
 
 /** The 27 kinds of event; any other code draws an empty body. */
 export const WORK_SHEET_POINTS = [
-  10, 20, 30, 40, 50, 60, 61, 62, 70, 80, 90, 100, 110, 120, 122, 124, 130, 140, 150, 160, 170, 180, 190, 200, 210,
-  220, 230,
+  10, 20, 30, 40, 50, 60, 61, 62, 70, 80, 90, 100, 110, 120, 122, 124, 130, 140, 150, 160, 170, 180, 190, 200, 210, 220,
+  230,
 ] as const
 export type WorkSheetPoint = (typeof WORK_SHEET_POINTS)[number]
 
@@ -128,7 +128,9 @@ export function prepareNode(node: WorkSheetDynamicNode, base: string): Record<st
     const engineers = payload.engineers as (PayloadEngineer | null)[]
     payload.engineerStr = engineers.map((e) => `${text(e?.engineerName)}/${text(e?.phoneNumber)}`).join('、')
     if (Number(node?.workSheetPoint) === 200)
-      payload.electricSignImgList = engineers.filter((e) => !isEmpty(e?.electricSign)).map((e) => address(e!.electricSign))
+      payload.electricSignImgList = engineers
+        .filter((e) => !isEmpty(e?.electricSign))
+        .map((e) => address(e!.electricSign))
   } else if (!isEmpty(payload.signInImage)) {
     payload.signInImage = [address(payload.signInImage)]
   } else if (!isEmpty(payload.electricSign)) {
@@ -265,7 +267,10 @@ const BLOCKS: Record<WorkSheetPoint, RowSpec[]> = {
     operator,
     named('c_sign_out_way', 'signOutType', 'zaq_work_order_sign_out_type'),
   ],
-  200: [t('c_workorder_main_contact_name', 'engineerStr'), images('c_maintenance_personnel_signature', 'electricSignImgList')],
+  200: [
+    t('c_workorder_main_contact_name', 'engineerStr'),
+    images('c_maintenance_personnel_signature', 'electricSignImgList'),
+  ],
   210: [
     t('c_acceptance_method', 'acceptanceMode'),
     person('c_acceptor', 'operator', 'operatorPhone'),

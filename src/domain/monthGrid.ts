@@ -89,7 +89,7 @@ const DAY_MS = 86400000
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-interface Ymd {
+export interface Ymd {
   y: number
   m: number
   d: number

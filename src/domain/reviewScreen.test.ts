@@ -78,7 +78,15 @@ describe('information rows', () => {
 
   it('an overhaul sheet: creation time, elevator count, the unit’s address, the project contact without a phone icon', () => {
     const rows = reviewInfoRows(5, d)
-    expect(rows.map((r) => r.label)).toEqual(['工单编号', '客户名称', '项目名称', '工单创建时间', '电梯数量', '使用单位地址', '工程联系人'])
+    expect(rows.map((r) => r.label)).toEqual([
+      '工单编号',
+      '客户名称',
+      '项目名称',
+      '工单创建时间',
+      '电梯数量',
+      '使用单位地址',
+      '工程联系人',
+    ])
     expect(rows[4].value).toBe('31')
     expect(rows[6]).toEqual({ label: '工程联系人', value: '郑建国/--' })
   })

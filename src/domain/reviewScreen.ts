@@ -72,14 +72,19 @@ export function reviewInfoRows(workSheetType: unknown, d: ReviewDetail): InfoRow
   if (type === 1) rows.push({ label: '报修时间', value: text(d.creationTime) })
   if (type === 2 || type === 3) rows.push({ label: '报警时间', value: text(d.creationTime) })
   if (type === 5) {
-    rows.push({ label: '工单创建时间', value: text(d.creationTime) }, { label: '电梯数量', value: text(d.elevatorCount) })
+    rows.push(
+      { label: '工单创建时间', value: text(d.creationTime) },
+      { label: '电梯数量', value: text(d.elevatorCount) },
+    )
   }
   if (elevatorType) {
     rows.push({ label: '单位内编号', value: text(d.elevatorCode) }, { label: '注册代码', value: text(d.deviceCode) })
   }
   rows.push({ label: type === 5 ? '使用单位地址' : '', value: text(d.address), icon: 'map' })
   const [label, name, phone] =
-    type === 5 ? ['工程联系人', d.contactsName, d.contactsPhone] : ['电梯管理员', d.administratorName, d.administratorPhone]
+    type === 5
+      ? ['工程联系人', d.contactsName, d.contactsPhone]
+      : ['电梯管理员', d.administratorName, d.administratorPhone]
   const contact: InfoRow = { label, value: formatContact(name, phone) }
   if (present(phone)) contact.icon = 'phone'
   rows.push(contact)
@@ -163,7 +168,8 @@ export function kindNames(result: unknown): Record<number, string> {
   const map: Record<number, string> = {}
   for (const e of Array.isArray(result) ? result : []) {
     const id = (e as { itemKindId?: unknown } | null)?.itemKindId
-    if (present(id) && Number.isFinite(Number(id))) map[Number(id)] = text((e as { itemKindName?: unknown }).itemKindName)
+    if (present(id) && Number.isFinite(Number(id)))
+      map[Number(id)] = text((e as { itemKindName?: unknown }).itemKindName)
   }
   return map
 }

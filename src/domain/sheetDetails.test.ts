@@ -80,9 +80,35 @@ describe('the cancelled page', () => {
   it.each([
     [1, ['工单编号:', '工单来源:', '项目名称:', '计划保养日期']],
     [2, ['工单编号:', '工单来源:', '项目名称:', '报修人:', '报修时间:', '故障等级:', '现场描述:', '现场照片:']],
-    [3, ['工单编号:', '工单来源:', '项目名称:', '报警人:', '报警时间:', '困人时间:', '被困楼层:', '被困人数:', '现场描述:']],
+    [
+      3,
+      [
+        '工单编号:',
+        '工单来源:',
+        '项目名称:',
+        '报警人:',
+        '报警时间:',
+        '困人时间:',
+        '被困楼层:',
+        '被困人数:',
+        '现场描述:',
+      ],
+    ],
     [4, []],
-    [5, ['工单编号:', '工单来源:', '使用单位:', '项目名称:', '报价单编号:', '报价金额:', '派工时间:', '派工人员:', '备注:']],
+    [
+      5,
+      [
+        '工单编号:',
+        '工单来源:',
+        '使用单位:',
+        '项目名称:',
+        '报价单编号:',
+        '报价金额:',
+        '派工时间:',
+        '派工人员:',
+        '备注:',
+      ],
+    ],
   ])('type %i shows the sheet rows %j', (type, expected) => {
     expect(labels(cancelSheetRows(type, {}, {}, sources, BASE))).toEqual(expected)
   })
@@ -101,7 +127,13 @@ describe('the cancelled page', () => {
     expect(value(repair, '故障等级:')).toBe('紧急')
     expect(value(repair, '报修人:')).toBe('林晓 / 139')
     expect(repair.find((r) => r.kind === 'photos')?.photos).toEqual([`${BASE}/oss/attach/download/p1`])
-    const overhaul = cancelSheetRows(5, { workSheetCode: 'no' }, { workSheetCode: 'DX1', receiver: '周明轩', summary: '备' }, sources, BASE)
+    const overhaul = cancelSheetRows(
+      5,
+      { workSheetCode: 'no' },
+      { workSheetCode: 'DX1', receiver: '周明轩', summary: '备' },
+      sources,
+      BASE,
+    )
     expect(value(overhaul, '工单编号:')).toBe('DX1')
     expect(value(overhaul, '派工人员:')).toBe('周明轩/')
     expect(value(overhaul, '备注:')).toBe('备')
@@ -110,7 +142,10 @@ describe('the cancelled page', () => {
 
 describe('the maintenance page', () => {
   it('a maintenance sheet shows its type and "计划保养日期", the day only', () => {
-    const rows = maintainSheetRows({ workSheetType: 1, itemType: 3, plannedImplementationDate: '2026-01-15 08:00:00' }, sources)
+    const rows = maintainSheetRows(
+      { workSheetType: 1, itemType: 3, plannedImplementationDate: '2026-01-15 08:00:00' },
+      sources,
+    )
     expect(labels(rows)).toEqual(['保养类型', '工单编号', '工单来源', '项目名称', '计划保养日期'])
     expect(value(rows, '保养类型')).toBe('半年保')
     expect(value(rows, '计划保养日期')).toBe('2026-01-15')
@@ -131,8 +166,24 @@ describe('the maintenance page', () => {
 
 describe('the repair and rescue pages', () => {
   it('a repair sheet: fault facts, the sheet body’s scene text, the queried photos, the alarm link', () => {
-    const rows = repairSheetRows(2, { urgency: 0 }, { sceneDescription: '门机故障' }, [{ attachId: 'p1' }, { attachId: 'p2' }], sources, BASE)
-    expect(labels(rows)).toEqual(['工单编号', '工单来源', '项目名称', '报修人', '报修时间', '故障等级', '现场描述', '现场照片'])
+    const rows = repairSheetRows(
+      2,
+      { urgency: 0 },
+      { sceneDescription: '门机故障' },
+      [{ attachId: 'p1' }, { attachId: 'p2' }],
+      sources,
+      BASE,
+    )
+    expect(labels(rows)).toEqual([
+      '工单编号',
+      '工单来源',
+      '项目名称',
+      '报修人',
+      '报修时间',
+      '故障等级',
+      '现场描述',
+      '现场照片',
+    ])
     expect(value(rows, '报修人')).toBe('----')
     expect(value(rows, '故障等级')).toBe('')
     expect(rows.find((r) => r.label === '现场描述')).toMatchObject({ kind: 'box', value: '门机故障' })
@@ -141,8 +192,25 @@ describe('the repair and rescue pages', () => {
   })
 
   it('an overhaul sheet: the quotation facts with the remark, the elevator and materials links', () => {
-    const rows = repairSheetRows(5, { remark: '分批进场', summary: 'not this', receiver: '', phoneNumber: '138' }, {}, [], sources, BASE)
-    expect(labels(rows)).toEqual(['工单编号', '工单来源', '使用单位', '项目名称', '报价单编号', '报价金额', '派工时间', '派工人员', '备注'])
+    const rows = repairSheetRows(
+      5,
+      { remark: '分批进场', summary: 'not this', receiver: '', phoneNumber: '138' },
+      {},
+      [],
+      sources,
+      BASE,
+    )
+    expect(labels(rows)).toEqual([
+      '工单编号',
+      '工单来源',
+      '使用单位',
+      '项目名称',
+      '报价单编号',
+      '报价金额',
+      '派工时间',
+      '派工人员',
+      '备注',
+    ])
     expect(value(rows, '备注')).toBe('分批进场')
     expect(value(rows, '派工人员')).toBe('/138')
     expect(repairLinks(5)).toEqual(['elevatorList', 'materials'])
@@ -157,7 +225,10 @@ describe('the repair and rescue pages', () => {
     )
     expect(value(rows, '困人时间')).toBe('09:00')
     expect(value(rows, '被困人数')).toBe('0')
-    expect(rows.find((r) => r.kind === 'photos')?.photos).toEqual([`${BASE}/oss/attach/download/a`, `${BASE}/oss/attach/download/b`])
+    expect(rows.find((r) => r.kind === 'photos')?.photos).toEqual([
+      `${BASE}/oss/attach/download/a`,
+      `${BASE}/oss/attach/download/b`,
+    ])
   })
 
   it('hands the whole detail to the alarm record as encoded JSON', () => {

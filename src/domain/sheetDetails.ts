@@ -209,7 +209,11 @@ export function maintainSheetRows(d: SheetDetailView, sources: SourceMap): Detai
   const type = Number(d.workSheetType)
   const rows: DetailRow[] = []
   if (type === 1) rows.push(row('保养类型', maintenanceTypeInfo(d.itemType)?.label))
-  rows.push(row('工单编号', d.workSheetCode), row('工单来源', sourceName(sources, d.source)), row('项目名称', d.projectName))
+  rows.push(
+    row('工单编号', d.workSheetCode),
+    row('工单来源', sourceName(sources, d.source)),
+    row('项目名称', d.projectName),
+  )
   if (type === 1 || type === 4)
     rows.push(row(type === 1 ? '计划保养日期' : '计划完成日期', dayOf(d.plannedImplementationDate)))
   const withCreator = type === 4 && Number(d.source) !== NO_CREATOR_SOURCE
@@ -287,9 +291,11 @@ const q = (v: unknown) => encodeURIComponent(text(v))
 
 export const detailRoutes = {
   /** The whole detail travels as URI-encoded JSON text. */
-  alarmRecord: (detail: unknown) => `/pages_Task/alarmRecord?elevator=${encodeURIComponent(JSON.stringify(detail ?? {}))}`,
+  alarmRecord: (detail: unknown) =>
+    `/pages_Task/alarmRecord?elevator=${encodeURIComponent(JSON.stringify(detail ?? {}))}`,
   elevatorList: (workSheetId: unknown) => `/pages_Task/details/elevatorList?workSheetId=${q(workSheetId)}`,
-  materials: (quotationId: unknown) => `/pages_Tools/engineeringQuotation/engineeringMaterias?quotationId=${q(quotationId)}`,
+  materials: (quotationId: unknown) =>
+    `/pages_Tools/engineeringQuotation/engineeringMaterias?quotationId=${q(quotationId)}`,
   timeRecord: (workSheetId: unknown) => `/pages_Task/timeRecord/timeRecord?workSheetId=${q(workSheetId)}`,
 }
 

@@ -59,7 +59,9 @@ describe('alarms', () => {
   })
 
   it('names classifications by code; the record comes from JSON text or reads empty', () => {
-    expect(classificationNames([{ defaultValue: '1', dataValue: '故障告警' }, { dataValue: 'x' }])).toEqual({ 1: '故障告警' })
+    expect(classificationNames([{ defaultValue: '1', dataValue: '故障告警' }, { dataValue: 'x' }])).toEqual({
+      1: '故障告警',
+    })
     expect(parseRecord('{"deviceCode":"D1"}')).toEqual({ deviceCode: 'D1' })
     expect(parseRecord('not json')).toEqual({})
     expect(parseRecord('[1]')).toEqual({})
@@ -90,7 +92,10 @@ describe('a supplement', () => {
       { electricType: 2 },
       { electricType: 1, attachId: 'c1' },
     ]
-    expect(signatureImages(signs, 2, BASE)).toEqual([`${BASE}/oss/attach/download/e1`, `${BASE}/oss/attach/download/e2`])
+    expect(signatureImages(signs, 2, BASE)).toEqual([
+      `${BASE}/oss/attach/download/e1`,
+      `${BASE}/oss/attach/download/e2`,
+    ])
     expect(signatureImages(signs, 1, BASE)).toEqual([`${BASE}/oss/attach/download/c1`])
     expect(signatureImages(undefined, 1, BASE)).toEqual([])
   })

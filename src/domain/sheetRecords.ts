@@ -124,7 +124,9 @@ export const ElectricType = { CUSTOMER: 1, ENGINEER: 2 } as const
 export function signatureImages(signs: unknown, electricType: number, base: string): string[] {
   if (!Array.isArray(signs)) return []
   return signs
-    .filter((s) => s && typeof s === 'object' && Number((s as { electricType?: unknown }).electricType) === electricType)
+    .filter(
+      (s) => s && typeof s === 'object' && Number((s as { electricType?: unknown }).electricType) === electricType,
+    )
     .map((s) => attachmentUrl(base, (s as { attachId?: unknown }).attachId))
     .filter((url) => url !== '')
 }

@@ -50,7 +50,9 @@ describe('the stamp texts', () => {
     const parts = { province: '湖南省', city: '长沙市', district: '岳麓区', street: '麓山南路', streetNum: '932号' }
     expect(addressText(parts)).toBe('湖南省长沙市岳麓区麓山南路932号')
     expect(addressText({ ...parts, district: undefined, streetNum: '' })).toBe('湖南省长沙市麓山南路')
-    expect(addressText({ ...parts, country: '中国', poiName: '中南大学' } as never)).toBe('湖南省长沙市岳麓区麓山南路932号')
+    expect(addressText({ ...parts, country: '中国', poiName: '中南大学' } as never)).toBe(
+      '湖南省长沙市岳麓区麓山南路932号',
+    )
     expect([addressText(null), addressText(undefined)]).toEqual(['', ''])
   })
 
@@ -92,16 +94,38 @@ describe('stampLayout', () => {
     const steps = stampLayout('upload', stampSize(4000, 3000), texts())
     expect(steps[0]).toEqual({ kind: 'image', x: 0, y: 0, width: 750, height: 562.5 })
     expect(rects(steps)).toEqual([
-      { kind: 'strokeRect', x: 20, y: 382.5, width: 264, height: 40, color: LABEL_COLOR, lineWidth: 10, lineJoin: 'round' },
+      {
+        kind: 'strokeRect',
+        x: 20,
+        y: 382.5,
+        width: 264,
+        height: 40,
+        color: LABEL_COLOR,
+        lineWidth: 10,
+        lineJoin: 'round',
+      },
       { kind: 'fillRect', x: 20, y: 382.5, width: 264, height: 40, color: LABEL_COLOR },
-      { kind: 'strokeRect', x: 20, y: 442.5, width: 364, height: 100, color: BOX_COLOR, lineWidth: 10, lineJoin: 'round' },
+      {
+        kind: 'strokeRect',
+        x: 20,
+        y: 442.5,
+        width: 364,
+        height: 100,
+        color: BOX_COLOR,
+        lineWidth: 10,
+        lineJoin: 'round',
+      },
       { kind: 'fillRect', x: 25, y: 447.5, width: 354, height: 90, color: BOX_COLOR },
       { kind: 'fillRect', x: 180, y: 454.5, width: 6, height: 70, color: LABEL_COLOR },
     ])
   })
 
   it('writes the texts with their fonts, colours and baselines', () => {
-    const steps = stampLayout('mixin', { width: 750, height: 1000 }, texts({ company: '衡岳电梯', address: '湖南省长沙市' }))
+    const steps = stampLayout(
+      'mixin',
+      { width: 750, height: 1000 },
+      texts({ company: '衡岳电梯', address: '湖南省长沙市' }),
+    )
     expect(steps.filter((s) => s.kind === 'text')).toEqual([
       expect.objectContaining({ text: '周明·13800000001', x: 30, y: 850, size: 28, color: '#000' }),
       expect.objectContaining({ text: '09:05', x: 36, y: 930, size: 42, color: '#fff' }),
@@ -122,7 +146,11 @@ describe('stampLayout', () => {
   })
 
   it('draws the camera page its own way: narrower label, box by the address alone, outlined divider', () => {
-    const steps = stampLayout('camera', { width: 750, height: 1000 }, texts({ label: '周工·拍照打卡', company: '衡岳电梯维保有限公司', address: '长沙' }))
+    const steps = stampLayout(
+      'camera',
+      { width: 750, height: 1000 },
+      texts({ label: '周工·拍照打卡', company: '衡岳电梯维保有限公司', address: '长沙' }),
+    )
     const [labelStroke, , infoStroke, infoFill, divider] = rects(steps)
     expect(labelStroke.width).toBe(14 * 13 + 24)
     expect([infoStroke.width, infoFill.width]).toEqual([48 + 220, 48 + 210])
@@ -141,7 +169,11 @@ describe('stampLayout', () => {
   it('keeps a long address and a long company name inside the image', () => {
     const long = '湖南省长沙市岳麓区麓山南路麓山门街道九三二号'
     expect(textWidthUnits(long)).toBe(44)
-    const steps = stampLayout('upload', { width: 750, height: 1000 }, texts({ address: long, company: '湖'.repeat(30) }))
+    const steps = stampLayout(
+      'upload',
+      { width: 750, height: 1000 },
+      texts({ address: long, company: '湖'.repeat(30) }),
+    )
     const [, , infoStroke, infoFill] = rects(steps)
     // The box ends 20 px in from the right edge, as it starts 20 px in on the left; its stroke 5 px beyond.
     expect(infoStroke.x + infoStroke.width).toBe(730)

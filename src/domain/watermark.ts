@@ -156,15 +156,42 @@ export function stampLayout(variant: StampVariant, size: StampSize, texts: Stamp
   const divider: StampStep =
     variant === 'camera'
       ? // An outline; the canvas ignores a line width of 0 and keeps the one set before.
-        { kind: 'strokeRect', x: 180, y: H - 108, width: 4, height: 70, color: LABEL_COLOR, lineWidth: 0, lineJoin: 'bevel' }
+        {
+          kind: 'strokeRect',
+          x: 180,
+          y: H - 108,
+          width: 4,
+          height: 70,
+          color: LABEL_COLOR,
+          lineWidth: 0,
+          lineJoin: 'bevel',
+        }
       : { kind: 'fillRect', x: 180, y: H - 108, width: 6, height: 70, color: LABEL_COLOR }
   return [
     { kind: 'image', x: 0, y: 0, width: W, height: H },
     // The stroke reaches 5 px beyond the filled rectangle on every side: rounded corners.
-    { kind: 'strokeRect', x: EDGE, y: H - 180, width: labelW, height: 40, color: LABEL_COLOR, lineWidth: 10, lineJoin: 'round' },
+    {
+      kind: 'strokeRect',
+      x: EDGE,
+      y: H - 180,
+      width: labelW,
+      height: 40,
+      color: LABEL_COLOR,
+      lineWidth: 10,
+      lineJoin: 'round',
+    },
     { kind: 'fillRect', x: EDGE, y: H - 180, width: labelW, height: 40, color: LABEL_COLOR },
     { kind: 'text', text: texts.label, x: 30, y: H - 150, size: 28, color: LABEL_TEXT_COLOR, maxWidth: textRoom(30) },
-    { kind: 'strokeRect', x: EDGE, y: H - 120, width: B + 220, height: 100, color: BOX_COLOR, lineWidth: 10, lineJoin: 'round' },
+    {
+      kind: 'strokeRect',
+      x: EDGE,
+      y: H - 120,
+      width: B + 220,
+      height: 100,
+      color: BOX_COLOR,
+      lineWidth: 10,
+      lineJoin: 'round',
+    },
     { kind: 'fillRect', x: 25, y: H - 115, width: B + 210, height: 90, color: BOX_COLOR },
     divider,
     { kind: 'text', text: texts.time, x: 36, y: H - 70, size: 42, color: INFO_TEXT_COLOR },

@@ -1,6 +1,7 @@
-// The list cards' supplement (补录) and acceptance (验收): both read the company's settings afresh,
-// refuse with a message where the settings say no, store the sheet and open its page. A page (or
-// a tab) calls useSheetActions() in its setup; messages go to its toast.
+// The list cards' buttons. The supplement (补录) and the acceptance (验收) read the company's
+// settings afresh, refuse with a message where the settings say no, store the sheet and open its
+// page; `act` runs any button of a card. A page (or a tab) calls useSheetActions() in its setup;
+// messages go to its toast.
 import { onBeforeUnmount } from 'vue'
 import { useApp } from '../app/facilities'
 import { isOk } from '../app/envelope'
@@ -11,9 +12,12 @@ import type { MaintainSetup, WorkSheetRecord } from '../services/types'
 import {
   ACCEPT_REFUSAL,
   SUPPLEMENT_LIMIT_MESSAGE,
+  TRANSFER_PAGE,
   acceptancePage,
+  maintenanceTypePage,
   supplementPage,
   supplementTooLate,
+  type CardAction,
 } from '../domain/taskTab'
 import { getMaintainSetup } from './api'
 
@@ -72,5 +76,35 @@ export function useSheetActions() {
     app.$router.push(acceptancePage(sheet))
   }
 
-  return { toSupplement, toCollect }
+  /** What differs from one list to another: how a sheet opens, and its e-signature page. */
+  interface ListRoutes {
+    open(sheet: WorkSheetRecord): void
+    eSignPage(sheet: WorkSheetRecord): string
+  }
+
+  /** A card's button; `index` is the card's place in the list. */
+  function act(action: CardAction, sheet: WorkSheetRecord, index: number, routes: ListRoutes): void {
+    switch (action) {
+      case 'supplement':
+        return void toSupplement(sheet)
+      case 'transfer':
+        setStorage(KEYS.sheet, sheet)
+        app.$router.push(TRANSFER_PAGE)
+        return
+      case 'itemType':
+        app.$router.push(maintenanceTypePage(sheet, index))
+        return
+      case 'eSign':
+        setStorage(KEYS.sheet, sheet)
+        app.$router.push(routes.eSignPage(sheet))
+        return
+      case 'accept':
+        return void toCollect(sheet)
+      case 'continue':
+      case 'view':
+        return routes.open(sheet)
+    }
+  }
+
+  return { toSupplement, toCollect, act }
 }

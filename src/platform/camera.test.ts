@@ -3,7 +3,13 @@ import { PickCancelled, chooseImage, getImageInfo, readImageHeader } from './cam
 import { readFile, saveTempFile } from './files'
 
 /** A JPEG head: an EXIF block (orientation, DateTimeOriginal) in either byte order, then the frame size. */
-function jpeg(opts: { width: number; height: number; orientation?: number; shot?: string; bigEndian?: boolean }): Uint8Array<ArrayBuffer> {
+function jpeg(opts: {
+  width: number
+  height: number
+  orientation?: number
+  shot?: string
+  bigEndian?: boolean
+}): Uint8Array<ArrayBuffer> {
   const le = !opts.bigEndian
   const tiff = new DataView(new ArrayBuffer(76))
   tiff.setUint16(0, le ? 0x4949 : 0x4d4d)
@@ -30,21 +36,53 @@ function jpeg(opts: { width: number; height: number; orientation?: number; shot?
   const shot = opts.shot ?? '2024:05:06 07:08:09'
   for (let i = 0; i < shot.length; i++) tiff.setUint8(56 + i, shot.charCodeAt(i))
 
-  const app1 = [0xff, 0xe1, 0, 2 + 6 + 76, ...'Exif'.split('').map((c) => c.charCodeAt(0)), 0, 0, ...new Uint8Array(tiff.buffer)]
-  const sof = [0xff, 0xc0, 0, 17, 8, opts.height >> 8, opts.height & 255, opts.width >> 8, opts.width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]
+  const app1 = [
+    0xff,
+    0xe1,
+    0,
+    2 + 6 + 76,
+    ...'Exif'.split('').map((c) => c.charCodeAt(0)),
+    0,
+    0,
+    ...new Uint8Array(tiff.buffer),
+  ]
+  const sof = [
+    0xff,
+    0xc0,
+    0,
+    17,
+    8,
+    opts.height >> 8,
+    opts.height & 255,
+    opts.width >> 8,
+    opts.width & 255,
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ]
   return new Uint8Array([0xff, 0xd8, ...app1, ...sof, 0xff, 0xda, 0, 2, 0xff, 0xd9])
 }
 
 describe('readImageHeader', () => {
-  it.each([false, true])('reads the size, orientation and shooting time of a JPEG (big-endian EXIF: %s)', (bigEndian) => {
-    expect(readImageHeader(jpeg({ width: 4000, height: 3000, orientation: 6, bigEndian }))).toEqual({
-      type: 'image/jpeg',
-      width: 4000,
-      height: 3000,
-      orientation: 6,
-      shootTime: '2024-05-06 07:08:09',
-    })
-  })
+  it.each([false, true])(
+    'reads the size, orientation and shooting time of a JPEG (big-endian EXIF: %s)',
+    (bigEndian) => {
+      expect(readImageHeader(jpeg({ width: 4000, height: 3000, orientation: 6, bigEndian }))).toEqual({
+        type: 'image/jpeg',
+        width: 4000,
+        height: 3000,
+        orientation: 6,
+        shootTime: '2024-05-06 07:08:09',
+      })
+    },
+  )
 
   it('reads a JPEG without EXIF, and leaves out an unset shooting time', () => {
     const bare = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0, 10, 0, 20, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1])
@@ -70,7 +108,10 @@ describe('readImageHeader', () => {
 
 describe('getImageInfo', () => {
   it('answers the upright size and the shooting time of a picked photo', async () => {
-    const path = saveTempFile(new Blob([jpeg({ width: 4000, height: 3000, orientation: 6 })], { type: 'image/jpeg' }), 'IMG_1.JPG')
+    const path = saveTempFile(
+      new Blob([jpeg({ width: 4000, height: 3000, orientation: 6 })], { type: 'image/jpeg' }),
+      'IMG_1.JPG',
+    )
     expect(await getImageInfo(path)).toEqual({
       path,
       width: 3000,

@@ -4,8 +4,8 @@
 // temporary file (files.ts) whose path keeps the original file's extension.
 import 'vant/es/image-preview/style/index'
 import { showImagePreview } from 'vant'
-import { fileUrl, readLocalFile, saveTempFile } from './files'
-import { createSurface, loadImage } from './canvas'
+import { fileUrl, saveTempFile } from './files'
+import { blobAt, createSurface, loadImage } from './canvas'
 
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
@@ -131,17 +131,9 @@ export interface ImageInfo {
 
 const HEADER_BYTES = 256 * 1024
 
-async function bytesOf(path: string): Promise<Blob> {
-  const local = await readLocalFile(path)
-  if (local) return local
-  const res = await fetch(path)
-  if (!res.ok) throw new Error(`cannot read ${path}: status ${res.status}`)
-  return res.blob()
-}
-
 /** Size, type and shooting time of the photo at a local path (or an address the app may fetch). */
 export async function getImageInfo(path: string): Promise<ImageInfo> {
-  const blob = await bytesOf(path)
+  const blob = await blobAt(path)
   const head = readImageHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()))
   const orientation = head?.orientation ?? 1
   let width = head?.width ?? 0
@@ -176,7 +168,12 @@ const SOF_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xc
 export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const n = bytes.length
-  if (n >= 24 && view.getUint32(0) === 0x89504e47 && view.getUint32(4) === 0x0d0a1a0a && view.getUint32(12) === 0x49484452) {
+  if (
+    n >= 24 &&
+    view.getUint32(0) === 0x89504e47 &&
+    view.getUint32(4) === 0x0d0a1a0a &&
+    view.getUint32(12) === 0x49484452
+  ) {
     return { type: 'image/png', width: view.getUint32(16), height: view.getUint32(20) }
   }
   if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null

@@ -193,7 +193,8 @@ export interface LoadedImage {
   close(): void
 }
 
-async function blobAt(path: string): Promise<Blob> {
+/** The bytes of a local file path (also one kept from an earlier run), or of an address the app may fetch. */
+export async function blobAt(path: string): Promise<Blob> {
   const local = await readLocalFile(path)
   if (local) return local
   const res = await fetch(path)

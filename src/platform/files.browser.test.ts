@@ -1,6 +1,15 @@
 // Persistent copies in a real browser's IndexedDB: they outlive a restart (this run's memory).
 import { describe, expect, it } from 'vitest'
-import { deleteFolder, fileUrl, filesReady, forgetFilesInMemoryForTests, readFile, readLocalFile, saveFile, saveTempFile } from './files'
+import {
+  deleteFolder,
+  fileUrl,
+  filesReady,
+  forgetFilesInMemoryForTests,
+  readFile,
+  readLocalFile,
+  saveFile,
+  saveTempFile,
+} from './files'
 
 const FOLDER = 'file:///doc/'
 const textOf = async (blob: Blob | undefined) => (blob ? await blob.text() : undefined)

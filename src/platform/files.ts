@@ -60,8 +60,8 @@ export function readFile(path: string): Blob | undefined {
 }
 
 /**
- * An address an <img> can show: a temporary file's object URL (made once per file), any other
- * path or address as it stands, '' for a temporary path whose file is gone.
+ * An address an <img> can show: a temporary or kept file's object URL (made once per file), any
+ * other path or address as it stands, '' for a temporary path whose file is gone.
  */
 export function fileUrl(path: string): string {
   const stored = storedFiles.get(path)

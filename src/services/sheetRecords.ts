@@ -59,9 +59,11 @@ export interface SheetElevatorRow {
 }
 
 /** One page of an overhaul sheet's elevators. */
-export const sheetElevators = (query: { pageNum: number; pageSize: number; workSheetId: Id }): Reply<
-  SheetElevatorRow[] | null
-> => facilities.$get('/maintenance-server/worksheetelevator', query)
+export const sheetElevators = (query: {
+  pageNum: number
+  pageSize: number
+  workSheetId: Id
+}): Reply<SheetElevatorRow[] | null> => facilities.$get('/maintenance-server/worksheetelevator', query)
 
 /** Where a user's sheet history is kept: property accounts (1) and maintenance accounts (5). */
 const DYNAMIC_SOURCES: Readonly<Record<number, string>> = {

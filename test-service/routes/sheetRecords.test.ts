@@ -40,7 +40,11 @@ describe('sheet bodies', () => {
   it.each([
     ['worksheetRepair', '82015', { sceneDescription: expect.any(String), quotationId: null }],
     ['worksheetOverhaul', '85015', { quotationId: 'QT-85015' }],
-    ['worksheetRescue', '83015', { trappedFloor: '12', personNumber: 2, attachIds: ['sr-photo-2', 'sr-photo-3', 'sr-photo-4'] }],
+    [
+      'worksheetRescue',
+      '83015',
+      { trappedFloor: '12', personNumber: 2, attachIds: ['sr-photo-2', 'sr-photo-3', 'sr-photo-4'] },
+    ],
   ])('%s answers its own type', async (resource, id, fields) => {
     const reply = await get(`/maintenance-server/${resource}?workSheetId=${id}`)
     expect(reply.code).toBe('1')
@@ -51,9 +55,9 @@ describe('sheet bodies', () => {
     expect((await get('/maintenance-server/worksheetRescue?workSheetId=82015')).msg).toBe(MSG_WRONG_TYPE)
     const other = { Authorization: `Bearer ${svc.world.issueToken('30006').token}`, tenant_id: '1002' }
     expect((await get('/maintenance-server/worksheetRepair?workSheetId=82015', other)).msg).toBe(MSG_NO_SHEET)
-    expect((await get('/maintenance-server/worksheetRepair?workSheetId=82015', { ...engineer, tenant_id: '' })).msg).toBe(
-      MSG_TENANT_MISSING,
-    )
+    expect(
+      (await get('/maintenance-server/worksheetRepair?workSheetId=82015', { ...engineer, tenant_id: '' })).msg,
+    ).toBe(MSG_TENANT_MISSING)
   })
 })
 
@@ -87,7 +91,10 @@ describe('history', () => {
   it('answers the service’s own page, which sends the token alone, but not a wrong company', async () => {
     const { Authorization } = engineer
     expect((await get('/maintenance-server/worksheetdynamic/list?workSheetId=82020', { Authorization })).code).toBe('1')
-    const wrong = await get('/maintenance-server/worksheetdynamic/list?workSheetId=82020', { Authorization, tenant_id: '1002' })
+    const wrong = await get('/maintenance-server/worksheetdynamic/list?workSheetId=82020', {
+      Authorization,
+      tenant_id: '1002',
+    })
     expect(wrong.msg).toBe(MSG_TENANT_MISMATCH)
   })
 
@@ -119,7 +126,9 @@ describe('alarms of an elevator', () => {
 
 describe('seeded attachments', () => {
   it('serve the signatures and the document without login; other ids go on to the attachment store', async () => {
-    const sign = await svc.app.request(`/oss/attach/download/${ATTACHMENT_IDS.engineerSign}?isCut=true&width=0&height=0&rule=0`)
+    const sign = await svc.app.request(
+      `/oss/attach/download/${ATTACHMENT_IDS.engineerSign}?isCut=true&width=0&height=0&rule=0`,
+    )
     expect(sign.headers.get('content-type')).toBe('image/svg+xml')
     const doc = await svc.app.request(`/oss/attach/download/${ATTACHMENT_IDS.document}`)
     expect(doc.headers.get('content-type')).toBe('application/pdf')

@@ -34,7 +34,12 @@ export const MSG_NO_DEVICE = '缺少电梯注册代码'
 type Ctx = Context<ServiceEnv>
 
 /** The caller's sheet named by `id`, or the refusal to answer. */
-function sheetFor(c: Ctx, world: World, id: unknown, need: TenantNeed = 'known'): { sheet: Sheet } | { refusal: Envelope<null> } {
+function sheetFor(
+  c: Ctx,
+  world: World,
+  id: unknown,
+  need: TenantNeed = 'known',
+): { sheet: Sheet } | { refusal: Envelope<null> } {
   const user = callerUser(c, world)!
   const refusal = tenantRefusal(c, user, need)
   if (refusal) return { refusal }
@@ -177,7 +182,12 @@ export const sheetRecordRoutes: RouteGroup = (app, { world }) => {
         (!from || a.alarmDate >= from) &&
         (!to || a.alarmDate <= to),
     )
-    return c.json(pageReply(c, rows.map(({ tenantId: _t, ...alarm }) => alarm)))
+    return c.json(
+      pageReply(
+        c,
+        rows.map(({ tenantId: _t, ...alarm }) => alarm),
+      ),
+    )
   })
 
   // ---- Seeded attachments (uploads are the attachment store's) ----

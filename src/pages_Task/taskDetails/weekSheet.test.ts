@@ -113,7 +113,7 @@ describe('opening a day', () => {
     expect(page().querySelector('.filter-bar__title')!.textContent).toBe('2026-05')
     expect(texts('.week-sheet__date')).toEqual(['26', '27', '28', '29', '30', '1', '2'])
     expect(texts('.week-sheet__day--on .week-sheet__date')).toEqual(['1'])
-    expect(texts('.week-sheet__type')).toEqual(['保养单(3)', '急修单(2)', '救援单(1)'])
+    expect(texts('.sheet-types__button')).toEqual(['保养单(3)', '急修单(2)', '救援单(1)'])
     expect(callsTo(LIST)[0].data).toEqual({
       pageNum: 1,
       pageSize: 15,
@@ -134,19 +134,23 @@ describe('opening a day', () => {
     expect(card('81002').textContent).toContain('保养完成时间')
     page().querySelector<HTMLElement>('[data-day="2026-05-02"]')!.click()
     await settle()
-    expect(texts('.week-sheet__type')).toEqual(['保养单(3)'])
+    expect(texts('.sheet-types__button')).toEqual(['保养单(3)'])
     expect(callsTo(LIST).at(-1)!.data).toMatchObject({ date: '2026-05-02 00:00:00', workSheetType: 1 })
   })
 
   it('shows 0 on every type button when the reply has no entry for the day', async () => {
     replies[STAT] = ok([{ date: '2026-05-02 00:00:00', maintainCount: 4 }])
     await openDay('2026-05-01')
-    expect(texts('.week-sheet__type')).toEqual(['保养单(0)', '急修单(0)', '救援单(0)'])
+    expect(texts('.sheet-types__button')).toEqual(['保养单(0)', '急修单(0)', '救援单(0)'])
   })
 
-  it('opens the current date when the query has no day', async () => {
-    await openDay('')
-    expect(callsTo(LIST)[0].data.date).toBe('2026-05-01 00:00:00')
+  it.each([
+    ['', '2026-05-01'],
+    ['tomorrow', '2026-05-01'],
+    ['2026-5-3', '2026-05-03'],
+  ])('opens %j as %s', async (query, day) => {
+    await openDay(query)
+    expect(callsTo(LIST)[0].data.date).toBe(`${day} 00:00:00`)
   })
 })
 
@@ -161,15 +165,15 @@ describe('days and types', () => {
 
   it('a later day chosen while repairs are shown switches to maintenance and hides the other types', async () => {
     await openDay('2026-05-01')
-    ;[...page().querySelectorAll<HTMLElement>('.week-sheet__type')][1].click()
+    ;[...page().querySelectorAll<HTMLElement>('.sheet-types__button')][1].click()
     await settle()
     expect(callsTo(LIST).at(-1)!.data.workSheetType).toBe(2)
     // The type change reloads the list, not the counts.
     expect(callsTo(STAT)).toHaveLength(1)
     page().querySelector<HTMLElement>('[data-day="2026-05-02"]')!.click()
     await settle()
-    expect(texts('.week-sheet__type--on')).toEqual(['保养单(3)'])
-    expect(texts('.week-sheet__type')).toHaveLength(1)
+    expect(texts('.sheet-types__button--on')).toEqual(['保养单(3)'])
+    expect(texts('.sheet-types__button')).toHaveLength(1)
     expect(callsTo(LIST).at(-1)!.data.workSheetType).toBe(1)
   })
 
@@ -188,7 +192,7 @@ describe('days and types', () => {
   it('ends the list without a message when it fails', async () => {
     replies[LIST] = { code: '0', msg: '服务繁忙', result: null }
     await openDay('2026-05-01')
-    expect(page().querySelector('.week-sheet__empty')).not.toBeNull()
+    expect(page().querySelector('.sheet-card-list__empty')).not.toBeNull()
     expect(toast()).not.toContain('服务繁忙')
   })
 })
@@ -301,7 +305,7 @@ describe("the other pages' events", () => {
       beginCreateTime: '2026-05-01 00:00:00',
       endCreateTime: '2026-05-01 23:59:59',
     })
-    expect(texts('.week-sheet__type')).toEqual(['保养单(9)', '急修单(0)', '救援单(0)'])
+    expect(texts('.sheet-types__button')).toEqual(['保养单(9)', '急修单(0)', '救援单(0)'])
     emit('task_selectDay', { day: '2026-05-12' })
     await settle()
     expect(texts('.week-sheet__date')).toEqual(['10', '11', '12', '13', '14', '15', '16'])

@@ -9,7 +9,7 @@ if (!executablePath) {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: process.env.ORVI_E2E_RESULTS || 'test-results',
   globalSetup: './e2e/global-setup.ts',
   // One test service serves the whole run, and each test file resets it: one worker.
   fullyParallel: false,

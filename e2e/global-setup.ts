@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { loadDevEnv, pointAtService, repoRoot } from '../scripts/env.mjs'
 
-const DIST = resolve(repoRoot, 'dist-e2e')
+// ORVI_E2E_DIST gives a run its own build folder, so runs side by side never rebuild under each other.
+const DIST = resolve(repoRoot, process.env.ORVI_E2E_DIST || 'dist-e2e')
 // The service address is baked into the build; a skipped build reuses the port it was made for.
 const STAMP = join(DIST, '.orvi-e2e.json')
 
@@ -126,7 +127,7 @@ async function buildApp(env: Record<string, string>, serviceUrl: string): Promis
   const started = Date.now()
   let output = ''
   const code = await new Promise<number | null>((done, reject) => {
-    const child = spawn(resolve(repoRoot, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e'], {
+    const child = spawn(resolve(repoRoot, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], {
       cwd: repoRoot,
       env: buildEnv,
       stdio: ['ignore', 'pipe', 'pipe'],

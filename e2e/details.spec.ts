@@ -85,7 +85,7 @@ test('the review of a finished maintenance sheet, and each of its links', async 
   const sheet = await storeSheet(page, '81015')
   const review = await open(page, `${REVIEW}?workSheetId=99999&workSheetType=2`)
   await expect(review.locator('.orvi-navbar__title')).toHaveText('保养单')
-  await expect(review.locator('.review-sheet__banner .orvi-list-item__title')).toHaveText(
+  await expect(review.locator('.sheet-progress__banner .orvi-list-item__title')).toHaveText(
     '*客户已电签确认，工单已完成，您辛苦啦！',
   )
   await expect(review.locator('.orvi-steps__title')).toHaveText([
@@ -153,7 +153,7 @@ test('the review of a finished maintenance sheet, and each of its links', async 
 
   // The banner opens the sheet's log: the service's own page, signed in with the token.
   await pageOf(page, REVIEW)
-  await review.locator('.review-sheet__banner').click()
+  await review.locator('.sheet-progress__banner').click()
   const log = await pageOf(page, '/pages_Task/timeRecord/timeRecord')
   await expect(log.locator('.orvi-navbar__title')).toHaveText('工单日志')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('access_token') ?? '""'))
@@ -173,8 +173,8 @@ test('the review of a finished maintenance sheet, and each of its links', async 
 test('a sheet still in process shows the banner only, without the summary or the records', async ({ page }) => {
   await storeSheet(page, '81009')
   const review = await open(page, REVIEW)
-  await expect(review.locator('.review-sheet__banner .orvi-list-item__title')).toHaveText('*工单处理中，请仔细检查')
-  await expect(review.locator('.review-sheet__banner .orvi-list-item__describe')).toHaveCount(0)
+  await expect(review.locator('.sheet-progress__banner .orvi-list-item__title')).toHaveText('*工单处理中，请仔细检查')
+  await expect(review.locator('.sheet-progress__banner .orvi-list-item__describe')).toHaveCount(0)
   await expect(review.locator('.orvi-steps__title').nth(3)).toHaveText('处理中')
   await expect(review.locator('.work-summary')).toHaveCount(0)
   await expect(review.locator('.orvi-list-item', { hasText: /^查看/ })).toHaveCount(0)

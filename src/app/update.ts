@@ -9,6 +9,8 @@ import { config } from '../config'
 import { isOk } from './envelope'
 import { EVENTS } from './eventNames'
 import { KEYS } from './storageKeys'
+// Keeps an update notice that arrives before the main page listens.
+import './updateNotice'
 
 export const UPDATE_QUESTION = '有新的版本发布, 是否立即更新? '
 export const INSTALL_FAILED_MESSAGE = '安装失败'

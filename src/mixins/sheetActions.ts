@@ -28,6 +28,12 @@ function storedSetup(): MaintainSetup | undefined {
 
 const flagSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
+/** What differs from one list to another: how a sheet opens, and its e-signature page. */
+export interface ListRoutes {
+  open(sheet: WorkSheetRecord): void
+  eSignPage(sheet: WorkSheetRecord): string
+}
+
 export function useSheetActions() {
   const app = useApp()
   let gone = false
@@ -74,12 +80,6 @@ export function useSheetActions() {
     }
     setStorage(KEYS.sheet, sheet)
     app.$router.push(acceptancePage(sheet))
-  }
-
-  /** What differs from one list to another: how a sheet opens, and its e-signature page. */
-  interface ListRoutes {
-    open(sheet: WorkSheetRecord): void
-    eSignPage(sheet: WorkSheetRecord): string
   }
 
   /** A card's button; `index` is the card's place in the list. */

@@ -91,7 +91,7 @@ describe('the review page', () => {
     expect(stack.topEntry.value?.title).toBe('保养单')
     expect(called('/maintenance-server/worksheetMaintain/detail')[0].data).toEqual({ workSheetId: '81009' })
     expect(calls.some((c) => c.url.startsWith('/maintenance-server/itemKind/listByWorksheetId/81009'))).toBe(true)
-    expect(texts(REVIEW, '.review-sheet__banner .orvi-list-item__title')).toEqual(['*工单处理中，请仔细检查'])
+    expect(texts(REVIEW, '.sheet-progress__banner .orvi-list-item__title')).toEqual(['*工单处理中，请仔细检查'])
     expect(page(REVIEW).querySelector('.work-summary')).toBeNull()
     expect(texts(REVIEW, '.orvi-list-item__title').filter((t) => t.startsWith('查看'))).toEqual([])
   })

@@ -41,10 +41,25 @@ export const emptyAddress = (): AddressParts => ({
   poiName: '',
 })
 
+// What the phone said when it last gave no fix, in the words pages show.
+const FIX_FAILURE_TEXT: Record<number, string> = {
+  1: '定位权限未开启，无法获取当前位置',
+  2: '定位服务不可用，无法获取当前位置',
+  3: '定位超时，请稍后重试',
+}
+const NO_GEOLOCATION_TEXT = '当前设备不支持定位'
+let lastFailure = FIX_FAILURE_TEXT[2]
+
+/** The platform's error text of the last failed fix. */
+export const fixFailureText = (): string => lastFailure
+
 /** A WGS-84 fix from the browser, or null when there is none (no permission, no signal, time-out). */
 export function currentFix(timeoutMs = FIX_TIMEOUT_MS): Promise<{ latitude: number; longitude: number } | null> {
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
-  if (!geo) return Promise.resolve(null)
+  if (!geo) {
+    lastFailure = NO_GEOLOCATION_TEXT
+    return Promise.resolve(null)
+  }
   return new Promise((resolve) => {
     let settled = false
     const done = (v: { latitude: number; longitude: number } | null) => {
@@ -54,18 +69,23 @@ export function currentFix(timeoutMs = FIX_TIMEOUT_MS): Promise<{ latitude: numb
       resolve(v)
     }
     // Some browsers never call back when the permission prompt is ignored.
-    const guard = setTimeout(() => done(null), timeoutMs + 1000)
+    const guard = setTimeout(() => {
+      lastFailure = FIX_FAILURE_TEXT[3]
+      done(null)
+    }, timeoutMs + 1000)
     try {
       geo.getCurrentPosition(
         (p) => done({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (err) => {
           console.warn(`[location] no fix: ${err.message || err.code}`)
+          lastFailure = FIX_FAILURE_TEXT[err.code] ?? FIX_FAILURE_TEXT[2]
           done(null)
         },
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
       )
     } catch (err) {
       console.warn('[location] no fix', err)
+      lastFailure = FIX_FAILURE_TEXT[2]
       done(null)
     }
   })
@@ -123,4 +143,103 @@ export async function getLocation(options: LocationOptions = {}): Promise<Positi
   const gcj = toGcj02(fix.latitude, fix.longitude)
   const address = options.geocode === false ? emptyAddress() : await reverseGeocode(gcj.latitude, gcj.longitude)
   return { ...gcj, address }
+}
+
+/**
+ * The phone's location switch. A browser has no switch of its own: location counts as off when it
+ * offers no geolocation or the user has blocked it for the app.
+ */
+export async function locationSwitchOn(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return false
+  if (!navigator.permissions?.query) return true
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state !== 'denied'
+  } catch {
+    return true
+  }
+}
+
+// ---- The geocoding service's other answers ----
+
+/** The `location` the geocoding service reads: longitude, ",", latitude, no blank. */
+export const geocodeLocation = (latitude: number, longitude: number) => `${longitude},${latitude}`
+
+/** Outcome of checking a place with the geocoding service: 0 it has an address, 1 none, 2 no answer. */
+export type PlaceCheck = { errorType: 0; adcode: string } | { errorType: 1 } | { errorType: 2 }
+
+/**
+ * Checks a GCJ-02 place with the geocoding service: an answer with status "1" and an address
+ * component passes. Goes straight to the service with its key, never with the app's login.
+ */
+export async function checkPlace(latitude: number, longitude: number): Promise<PlaceCheck> {
+  if (!config.geocodeUrl) return { errorType: 2 }
+  const query = new URLSearchParams({
+    key: config.geocodeKey,
+    location: geocodeLocation(latitude, longitude),
+    extensions: 'all',
+    roadlevel: '0',
+  })
+  const joiner = config.geocodeUrl.includes('?') ? '&' : '?'
+  let body: { status?: unknown; regeocode?: { addressComponent?: unknown } }
+  try {
+    const reply = await httpRequest({
+      method: 'GET',
+      url: `${config.geocodeUrl}${joiner}${query}`,
+      headers: {},
+      timeoutMs: GEOCODE_TIMEOUT_MS,
+    })
+    body = JSON.parse(reply.text) as typeof body
+  } catch (err) {
+    console.warn('[location] place check failed', err instanceof Error ? err.message : err)
+    return { errorType: 2 }
+  }
+  const component = body?.regeocode?.addressComponent
+  if (String(body?.status) !== '1' || !component || typeof component !== 'object' || Array.isArray(component)) {
+    return { errorType: 1 }
+  }
+  return { errorType: 0, adcode: text((component as { adcode?: unknown }).adcode) }
+}
+
+/** A place the geocoding service found by name. */
+export interface FoundPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+// The service's endpoints sit side by side: the setting names its reverse-geocoding one.
+function siblingEndpoint(name: string): string {
+  try {
+    return new URL(name, config.geocodeUrl).toString().split('?')[0]
+  } catch {
+    return ''
+  }
+}
+
+/** Places whose name or street holds the keyword, nearest to `near` first; empty when the service fails. */
+export async function searchPlaces(keyword: string, near?: { latitude: number; longitude: number }): Promise<FoundPlace[]> {
+  const url = config.geocodeUrl ? siblingEndpoint('search') : ''
+  if (!url || !config.geocodeKey || !keyword.trim()) return []
+  const query = new URLSearchParams({ key: config.geocodeKey, keyword: keyword.trim() })
+  if (near) {
+    query.set('lat', String(near.latitude))
+    query.set('lng', String(near.longitude))
+  }
+  try {
+    const reply = await httpRequest({ method: 'GET', url: `${url}?${query}`, headers: {}, timeoutMs: GEOCODE_TIMEOUT_MS })
+    const body = JSON.parse(reply.text) as { code?: unknown; result?: unknown }
+    if (String(body.code) !== '1' || !Array.isArray(body.result)) return []
+    return body.result
+      .map((r: Record<string, unknown>) => ({
+        name: text(r.name),
+        address: text(r.address),
+        latitude: Number(r.latitude),
+        longitude: Number(r.longitude),
+      }))
+      .filter((p) => p.name && Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
+  } catch (err) {
+    console.warn('[location] place search failed', err instanceof Error ? err.message : err)
+    return []
+  }
 }

@@ -1,0 +1,160 @@
+// The local servers that test and bench runs stand up: the test service on a port of its own,
+// the settings a build needs to talk to it, and a static server for a built app.
+import { spawn } from 'node:child_process'
+import { createReadStream, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, resolve, sep } from 'node:path'
+import { pointAtService, repoRoot } from './env.mjs'
+
+/**
+ * Starts test-service/main.ts on `port` (0 picks a free one) with `env`, and answers once it
+ * listens and answers. The service lives in its own process group and holds this process's pipe
+ * on its stdin, so it ends with the run.
+ */
+export async function startService(env, port) {
+  const child = spawn(resolve(repoRoot, 'node_modules/.bin/tsx'), ['test-service/main.ts'], {
+    cwd: repoRoot,
+    env: { ...env, ORVI_SERVICE_PORT: String(port), ORVI_SERVICE_EXIT_WITH_STDIN: '1' },
+    // stdin stays open for the service's lifetime: if this run dies, the service follows.
+    stdio: ['pipe', 'pipe', 'pipe'],
+    detached: true,
+  })
+  const stop = () => stopGroup(child)
+
+  let output = ''
+  const url = await new Promise((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`test service did not start:\n${output}`)), 20_000)
+    const onData = (chunk) => {
+      output += chunk.toString()
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)
+      if (m) {
+        clearTimeout(timer)
+        resolveUrl(m[1])
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`test service exited (${code}) before it listened:\n${output}`))
+    })
+  }).catch(async (err) => {
+    await stop()
+    throw err
+  })
+
+  // From here on, what the service says goes to the run's output.
+  child.stdout.removeAllListeners('data').on('data', (c) => process.stdout.write(c))
+  child.stderr.removeAllListeners('data').on('data', (c) => process.stderr.write(c))
+
+  const res = await fetch(`${url}/__test__/received`).catch(() => undefined)
+  if (!res?.ok) {
+    await stop()
+    throw new Error(`test service at ${url} does not answer`)
+  }
+  return { url, port: Number(new URL(url).port), stop }
+}
+
+async function stopGroup(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise((r) => child.once('exit', () => r()))
+  const signal = (s) => {
+    try {
+      process.kill(-child.pid, s)
+    } catch {
+      // already gone
+    }
+  }
+  signal('SIGTERM')
+  const timer = setTimeout(() => signal('SIGKILL'), 3_000)
+  await exited
+  clearTimeout(timer)
+  child.stdin?.destroy()
+}
+
+/** The VITE_* settings of a build that talks to the test service at `serviceUrl`. */
+export function serviceSettings(env, serviceUrl) {
+  return { ...pointAtService(env, serviceUrl), VITE_GEOCODE_URL: `${serviceUrl}/geocode/regeo` }
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** The build as a phone would load it: files as they are, any other route to index.html. */
+export async function serveStatic(root) {
+  const index = join(root, 'index.html')
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end()
+      return
+    }
+    let pathname
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
+    let file = resolve(root, `.${pathname}`)
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end()
+      return
+    }
+    if (isFile(join(file, 'index.html'))) file = join(file, 'index.html')
+    if (!isFile(file)) {
+      // A missing asset is an error, not the app page.
+      if (extname(pathname) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
+        return
+      }
+      file = index
+    }
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    })
+    if (req.method === 'HEAD') res.end()
+    else createReadStream(file).pipe(res)
+  })
+  await new Promise((done, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => done())
+  })
+  const { port } = server.address()
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections()
+        server.close(() => done())
+      }),
+  }
+}
+
+function isFile(file) {
+  try {
+    return statSync(file).isFile()
+  } catch {
+    return false
+  }
+}

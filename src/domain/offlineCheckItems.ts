@@ -1,0 +1,188 @@
+// The phone's check-item state per sheet (the offline check-item cache): three stored objects,
+// `checkItems`, `itemType` and `tabbar`, whose members are per-sheet keys. A sheet's online key
+// is its id as text; its offline key is the id followed by "offLine". Both may exist at once and
+// are independent. Every change reads a whole object, changes members and hands a new object
+// back; nothing here touches the store.
+
+export const OFFLINE_SUFFIX = 'offLine'
+
+/** A maintenance type (half-monthly 1 … yearly 4), stored as a number or as its text. */
+export type MaintenanceTypeValue = 1 | 2 | 3 | 4
+
+/** One stored object of the cache: members keyed by sheet. */
+export type CacheObject = Record<string, unknown>
+
+/** The three stored objects of the cache. */
+export interface OfflineCaches {
+  checkItems: CacheObject
+  itemType: CacheObject
+  tabbar: CacheObject
+}
+
+/** A check item as the cache holds it (template fields and what the pages add). */
+export interface CachedCheckItem {
+  itemId?: unknown
+  itemKindId?: unknown
+  [field: string]: unknown
+}
+
+/** A tab of a kind map: its id is the `itemKindId` of the items of that kind. */
+export interface KindTab {
+  id: unknown
+  name: string
+  [field: string]: unknown
+}
+
+/** Per maintenance type ("1" … "4"): the offline item map and the offline kind map. */
+export type TypeMap<T> = Record<string, T[]>
+
+const idText = (workSheetId: unknown) => (workSheetId === null || workSheetId === undefined ? '' : String(workSheetId))
+
+export const onlineKey = (workSheetId: unknown): string => idText(workSheetId)
+export const offlineKey = (workSheetId: unknown): string => `${idText(workSheetId)}${OFFLINE_SUFFIX}`
+
+const isRecord = (v: unknown): v is CacheObject => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A stored object as readers see it: anything but an object (an empty text, a list) is {}. */
+export function cacheObject(v: unknown): CacheObject {
+  return isRecord(v) ? v : {}
+}
+
+export const emptyCaches = (): OfflineCaches => ({ checkItems: {}, itemType: {}, tabbar: {} })
+
+/** A maintenance type written as 1 or "1"; undefined for anything else. */
+export function maintenanceTypeOf(v: unknown): MaintenanceTypeValue | undefined {
+  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return undefined
+  const n = Number(v)
+  return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
+}
+
+/** The list a type map holds for a type; 1 and "1" name the same member. */
+export function listOfType<T = unknown>(map: unknown, type: unknown): T[] {
+  const t = maintenanceTypeOf(type)
+  if (t === undefined || !isRecord(map)) return []
+  const list = map[String(t)]
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+/** The map with the list of a type replaced (written under the type's text). */
+export function withTypeList<T>(map: unknown, type: MaintenanceTypeValue, list: readonly T[]): TypeMap<T> {
+  return { ...(cacheObject(map) as TypeMap<T>), [String(type)]: [...list] }
+}
+
+const withMember = (obj: CacheObject, key: string, value: unknown): CacheObject => ({ ...obj, [key]: value })
+
+function withoutMembers(obj: CacheObject, keys: readonly string[]): CacheObject {
+  const out = { ...obj }
+  for (const k of keys) delete out[k]
+  return out
+}
+
+// ---- Reads ----
+
+/** A sheet has an offline entry while its offline member of `checkItems` exists. */
+export const hasOfflineEntry = (checkItems: unknown, workSheetId: unknown): boolean =>
+  offlineKey(workSheetId) in cacheObject(checkItems)
+
+/** The hub continues a paused sheet offline only when both its item map and kind map are there. */
+export const canResumeOffline = (c: OfflineCaches, workSheetId: unknown): boolean =>
+  hasOfflineEntry(c.checkItems, workSheetId) && offlineKey(workSheetId) in cacheObject(c.tabbar)
+
+/** What the offline page shows for a type: the items and the tabs of that type. */
+export function offlineEntryOf(c: OfflineCaches, workSheetId: unknown, type: unknown) {
+  const key = offlineKey(workSheetId)
+  return {
+    items: listOfType<CachedCheckItem>(cacheObject(c.checkItems)[key], type),
+    tabs: listOfType<KindTab>(cacheObject(c.tabbar)[key], type),
+    storedType: maintenanceTypeOf(cacheObject(c.itemType)[key]),
+  }
+}
+
+/** The online list of a sheet, or undefined when it has none. */
+export function onlineListOf(checkItems: unknown, workSheetId: unknown): CachedCheckItem[] | undefined {
+  const list = cacheObject(checkItems)[onlineKey(workSheetId)]
+  return Array.isArray(list) ? (list as CachedCheckItem[]) : undefined
+}
+
+/** The stored maintenance type of the online list (null for a self-inspection sheet). */
+export const onlineTypeOf = (itemType: unknown, workSheetId: unknown): MaintenanceTypeValue | undefined =>
+  maintenanceTypeOf(cacheObject(itemType)[onlineKey(workSheetId)])
+
+// ---- Writes ----
+
+export interface OfflinePrefetch {
+  /** The service's `itemContentTenantVOMap`: maintenance type to check items. */
+  itemMap: unknown
+  /** The service's `itemKindMap`: maintenance type to kind tabs. */
+  kindMap: unknown
+  /** The sheet's maintenance type, as written. */
+  itemType: unknown
+}
+
+/**
+ * The offline entry from fresh templates (the sign-in prefetch, or the offline page's first
+ * visit): it replaces any earlier offline entry of the sheet, edits included; other members stay.
+ */
+export function withOfflinePrefetch(c: OfflineCaches, workSheetId: unknown, p: OfflinePrefetch): OfflineCaches {
+  const key = offlineKey(workSheetId)
+  return {
+    checkItems: withMember(cacheObject(c.checkItems), key, cacheObject(p.itemMap)),
+    tabbar: withMember(cacheObject(c.tabbar), key, cacheObject(p.kindMap)),
+    itemType: withMember(cacheObject(c.itemType), key, p.itemType),
+  }
+}
+
+/** An edit on the offline page: the list and the tabs of the current type, and the type. */
+export function withOfflineEdit(
+  c: OfflineCaches,
+  workSheetId: unknown,
+  type: MaintenanceTypeValue,
+  items: readonly CachedCheckItem[],
+  tabs: readonly KindTab[],
+): OfflineCaches {
+  const key = offlineKey(workSheetId)
+  const checkItems = cacheObject(c.checkItems)
+  const tabbar = cacheObject(c.tabbar)
+  return {
+    checkItems: withMember(checkItems, key, withTypeList(checkItems[key], type, items)),
+    tabbar: withMember(tabbar, key, withTypeList(tabbar[key], type, tabs)),
+    itemType: withMember(cacheObject(c.itemType), key, type),
+  }
+}
+
+/** The online list and its type (null for a self-inspection sheet). */
+export function withOnlineList(
+  c: OfflineCaches,
+  workSheetId: unknown,
+  items: readonly CachedCheckItem[],
+  type: MaintenanceTypeValue | null,
+): OfflineCaches {
+  const key = onlineKey(workSheetId)
+  return {
+    ...c,
+    checkItems: withMember(cacheObject(c.checkItems), key, [...items]),
+    itemType: withMember(cacheObject(c.itemType), key, type),
+  }
+}
+
+/** The supplement page drops the online list when another maintenance type is chosen. */
+export function withoutOnlineList(c: OfflineCaches, workSheetId: unknown): OfflineCaches {
+  return { ...c, checkItems: withoutMembers(cacheObject(c.checkItems), [onlineKey(workSheetId)]) }
+}
+
+/** Which members of a sheet an ending removes. */
+export type CacheEnding = 'signature' | 'acceptanceAudit' | 'acceptance'
+
+/**
+ * The sheet's members after an ending: the electronic signature and the acceptance's supplement
+ * audit remove both members from the three objects; the acceptance removes the online ones only.
+ */
+export function withoutSheet(c: OfflineCaches, workSheetId: unknown, ending: CacheEnding): OfflineCaches {
+  const keys =
+    ending === 'acceptance' ? [onlineKey(workSheetId)] : [onlineKey(workSheetId), offlineKey(workSheetId)]
+  return {
+    checkItems: withoutMembers(cacheObject(c.checkItems), keys),
+    itemType: withoutMembers(cacheObject(c.itemType), keys),
+    tabbar: withoutMembers(cacheObject(c.tabbar), keys),
+  }
+}

@@ -1,0 +1,207 @@
+// The sign page's rules: what the stored action code means, the range state and what each state
+// shows, the abnormal dialog, the bodies of the sign calls and the pages that follow a sign.
+import { coordinate } from './distance'
+import { signRequestBody, summaryPageOf, type SignPosition } from './signRoutine'
+import { workSheetTypeInfo } from './workSheetCodes'
+
+/** Storage `signOut`: 0 photo sign-in, 1 photo sign-out, 2 scan sign-in, 3 scan sign-out, 4 and 5 position only. */
+export type SignActionCode = 0 | 1 | 2 | 3 | 4 | 5
+
+/** 1 inside the range, 2 outside it, 3 the elevator has no position, 4 the range is not enforced. */
+export type SignRangeState = 1 | 2 | 3 | 4
+
+export const SIGN_TEXT: Readonly<Record<SignActionCode, string>> = {
+  0: '拍照签到',
+  1: '拍照签退',
+  2: '扫码签到',
+  3: '扫码签退',
+  4: '直接签到',
+  5: '直接签退',
+}
+
+/** The stored code; absent (or anything that is no code) counts as 0, a photo sign-in. */
+export function signActionCode(stored: unknown): SignActionCode {
+  const n = stored === '' || stored === null || stored === undefined ? 0 : Number(stored)
+  return Number.isInteger(n) && n >= 0 && n <= 5 ? (n as SignActionCode) : 0
+}
+
+/** A code is a sign-out unless it is 0, 2 or 4. */
+export const judgeSignOut = (code: unknown): boolean => ![0, 2, 4].includes(signActionCode(code))
+
+export const signWord = (isSignOut: boolean) => (isSignOut ? '签退' : '签到')
+export const signPageTitle = (isSignOut: boolean) => (isSignOut ? '现场签退' : '现场签到')
+
+export const ABNORMAL_CAPTION = '异常上报'
+export const INSIDE_COLOR = '#0AAB0E'
+export const OUTSIDE_COLOR = '#F93D31'
+export const CALLOUT_COLOR = '#353535'
+export const RING_BLUE = '#1D91FE'
+export const RING_YELLOW = '#F1CB1A'
+export const PREFETCH_FAILED = '网络异常，请稍后重试！'
+export const QR_MISMATCH = '电梯匹配失败! '
+export const UPLOAD_FAILED = '上传图片失败!'
+export const LOCATION_SWITCH_OFF = '无法获取位置，请打开定位开关'
+export const LOCATION_PERMISSION_REFUSED = '无法获取位置，请去系统设置里开启定位权限'
+export const ABNORMAL_CONTENT = '点击下方【异常上报】按钮，上报异常情况'
+
+/** Whether a detail record places the elevator: both coordinates set. */
+export const isLocated = (pos: { latitude?: unknown; longitude?: unknown } | null | undefined) =>
+  coordinate(pos?.latitude) !== undefined && coordinate(pos?.longitude) !== undefined
+
+/** What the range check of the page answers: the fix with its verdict, or nothing. */
+export interface RangeCheck extends SignPosition {
+  flag: boolean
+  /** Metres; absent without an elevator position. */
+  distance?: number
+}
+
+/**
+ * The range state: not enforced unless `rangeOut` is 1; then an elevator without a position, and
+ * otherwise the verdict of the range check (no answer counts as outside).
+ */
+export function rangeStateOf(rangeOut: unknown, located: boolean, check: RangeCheck | false | undefined): SignRangeState {
+  if (Number(rangeOut) !== 1) return 4
+  if (!located) return 3
+  return check && check.flag ? 1 : 2
+}
+
+export interface RangeView {
+  status: string
+  statusColor: string
+  /** The engineer marker's callout. */
+  content: string
+  color: string
+  /** true: the caption is the action code's; false: "异常上报". */
+  signTextFlag: boolean
+  /** true: the round button's ring is blue; false: yellow. */
+  borderFlag: boolean
+}
+
+/** What the page shows in a state: `address` and `distance` are those of the last draw. */
+export function rangeView(state: SignRangeState, isSignOut: boolean, address: string, distance: unknown): RangeView {
+  const word = signWord(isSignOut)
+  const near = `${address}\n距离电梯${distance === null || distance === undefined ? '' : String(distance)}m`
+  switch (state) {
+    case 1:
+    case 4:
+      return { status: '您已在打卡范围内', statusColor: INSIDE_COLOR, content: near, color: CALLOUT_COLOR, signTextFlag: true, borderFlag: true }
+    case 2:
+      return {
+        status: `您不在${word}范围内`,
+        statusColor: OUTSIDE_COLOR,
+        content: `${near}\n\n更新电梯定位>`,
+        color: CALLOUT_COLOR,
+        signTextFlag: false,
+        borderFlag: false,
+      }
+    case 3:
+      return {
+        status: `电梯未定位，无法正常${word}`,
+        statusColor: OUTSIDE_COLOR,
+        content: '电梯定位>',
+        color: CALLOUT_COLOR,
+        signTextFlag: false,
+        borderFlag: false,
+      }
+  }
+}
+
+/** States 1 and 4 sign; 2 and 3 lead to the abnormal report. */
+export const signAllowed = (state: SignRangeState) => state === 1 || state === 4
+
+/** The abnormal dialog's title in state 2 or 3. */
+export function abnormalTitle(state: SignRangeState, isSignOut: boolean): string {
+  const word = signWord(isSignOut)
+  return state === 3 ? `电梯未定位，无法正常${word}` : `不在${word}范围内,无法正常${word}`
+}
+
+/** The abnormal report page with its record. */
+export function abnormalReportUrl(title: string, workSheetId: unknown, workSheetType: unknown, isSignOut: boolean) {
+  const item = { title, workSheetId, workSheetType, normal: 0, isSignOut }
+  return `/pages_Task/sceneSign/abnormalReport?item=${encodeURIComponent(JSON.stringify(item))}`
+}
+
+/** The sign mode of the current settings: 1 photo, 2 scan, 3 position only; 0 for anything else. */
+export function signModeOf(setup: { signInType?: unknown; signOutType?: unknown } | undefined, isSignOut: boolean) {
+  const n = Number(isSignOut ? setup?.signOutType : setup?.signInType)
+  return n === 1 || n === 2 || n === 3 ? n : 0
+}
+
+/** The detail endpoint's resource of a sheet type ("worksheetMaintain" …), '' for an unknown type. */
+export const detailResourceOf = (workSheetType: unknown) => workSheetTypeInfo(workSheetType)?.resource ?? ''
+
+export interface SignCallInput {
+  position: SignPosition
+  userId: unknown
+  workSheetId: unknown
+  workSheetType: unknown
+  partsInfo: unknown
+  isSignOut: boolean
+}
+
+/** The photo sign call: the table's fields with the stamped photo, laid over `partsInfo` for a sign-out but of a rescue. */
+export function photoSignBody(i: SignCallInput, attachId: unknown): Record<string, unknown> {
+  return { ...signRequestBody(i), attachId }
+}
+
+/** The scan and position sign call: the table's fields, without a photo. */
+export const positionSignBody = (i: SignCallInput): Record<string, unknown> => signRequestBody(i)
+
+export const SIGNATURE_PAGE_AFTER_SIGN_OUT = '/pages_Task/waitElecSign?signFlag=true'
+
+/** The in-process maintenance sheets kept for offline use after a maintenance sign-in. */
+export const IN_PROCESS_TASK_QUERY = {
+  workSheetTypeList: '1,2,3',
+  pageNum: 1,
+  pageSize: 30,
+  workSheetType: 1,
+  workSheetStatusList: '4,5,6,7,8',
+} as const
+
+/** Whether the page after a sign-in needs the task-list copy refreshed first (types 1 and 4). */
+export const refreshesTaskList = (workSheetType: unknown) => workSheetTypeInfo(workSheetType)?.pageGroup === 'maintain'
+
+/** After a sign-in on the sign page: the offline check items, or the summary of the type. */
+export function pageAfterSignIn(workSheetType: unknown, itemType: unknown): string {
+  if (refreshesTaskList(workSheetType)) {
+    const t = itemType === null || itemType === undefined ? '' : String(itemType)
+    return `/pages_Task/checkItems/offLineCheckItems?normal=1&signFlag=true&updateItemType=${t}`
+  }
+  return summaryPageOf(workSheetType)
+}
+
+const part = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The place printed on the stamped photo: province, city, district, street and number. */
+export const watermarkAddress = (
+  p: { province?: unknown; city?: unknown; district?: unknown; street?: unknown; streetNum?: unknown } | null | undefined,
+) =>
+  part(p?.province) + part(p?.city) + part(p?.district) + part(p?.street) + part(p?.streetNum)
+
+/** The clock's hours and minutes, each with a leading zero below 10. */
+export function clockOf(d: Date): { hour: string; minutes: string } {
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+  return { hour: two(d.getHours()), minutes: two(d.getMinutes()) }
+}
+
+/** The map's distance as shown: metres with two decimals. */
+export const distanceText = (metres: number) => metres.toFixed(2)
+
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The elevator position page for a place picked from the sign page. */
+export function positionPageUrl(picked: PickedPlace, pos: Record<string, unknown>): string {
+  const locationAddress = typeof pos.locationAddress === 'string' ? pos.locationAddress : ''
+  const item = { ...pos, elevatorInfo: { locationAddress } }
+  return (
+    '/pages/Toolbox/elevatorLocation/selectPos' +
+    `?pos=${encodeURIComponent(JSON.stringify(picked))}` +
+    `&item=${encodeURIComponent(JSON.stringify(item))}` +
+    '&isSignIn=1'
+  )
+}

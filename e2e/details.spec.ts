@@ -147,8 +147,9 @@ test('the review of a finished maintenance sheet, and each of its links', async 
     await pageOf(page, REVIEW)
     await review.locator('.orvi-list-item', { hasText: title }).click()
     await expect.poll(() => requested(page)).toContain(url)
-    // Where the page is already built it opened; go back to the review.
-    if ((await page.locator('.orvi-page--active').getAttribute('data-route')) !== REVIEW) await back(page)
+    // Each opens its page over the review; go back to the review.
+    await pageOf(page, url.split('?')[0])
+    await back(page)
   }
 
   // The banner opens the sheet's log: the service's own page, signed in with the token.
@@ -194,9 +195,12 @@ test('an overhaul sheet: both signature rows, its basic information and the 31 e
     '查看电子签名',
     '竣工验收报告',
   ])
+  await shot(page, 'reviewSheet-overhaul')
+  // The report link opens the signatures page over the review; back to the review.
   await review.locator('.orvi-list-item', { hasText: '竣工验收报告' }).click()
   await expect.poll(() => requested(page)).toContain('/pages_Task/signDetails')
-  await shot(page, 'reviewSheet-overhaul')
+  await pageOf(page, '/pages_Task/signDetails')
+  await back(page)
 
   await pageOf(page, REVIEW)
   await review.getByRole('button', { name: '查看更多' }).click()

@@ -152,10 +152,17 @@ for (const [type, work] of [
 
     const url = type === 2 ? work : `${work}${String(row.itemType ?? '')}`
     await expect.poll(() => requested(page)).toContain(url)
-    // That page comes later; the hub stays, and a second tap opens it again without resuming.
-    expect((await stack(page)).at(-1)).toBe(HUB)
+    // The work page opens over the hub; back on the hub, a second tap opens it again without resuming.
+    const route = url.split('?')[0]
+    await pageOf(page, route)
+    expect((await stack(page)).at(-1)).toBe(route)
+    // The check-item pages draw their own title bar, with its own back arrow.
+    await page.locator('.orvi-page--active :is(.orvi-navbar__back, .check-item-bar .van-nav-bar__left)').click()
+    await pageOf(page, HUB)
     await hub.getByRole('button', { name: '处理工单' }).click()
     await expect.poll(async () => (await requested(page)).filter((u) => u === url).length).toBe(2)
+    await pageOf(page, route)
+    expect((await stack(page)).at(-1)).toBe(route)
     expect(await received('/maintenance-server/worksheet/continueProcessing')).toHaveLength(1)
   })
 }

@@ -63,7 +63,7 @@ test('the task tab shows the seeded counts, pages to the end, switches tabs, fil
     '已关闭',
   ])
   const maintenance = own([1], TAB_STATUSES.claimed)
-  await expect(main.locator('.task-tab__type')).toHaveText([
+  await expect(main.locator('.task-tab .sheet-types__button')).toHaveText([
     `保养单(${maintenance.length})`,
     `急修单(${own([2], TAB_STATUSES.claimed).length})`,
     `救援单(${own([3], TAB_STATUSES.claimed).length})`,
@@ -91,7 +91,7 @@ test('the task tab shows the seeded counts, pages to the end, switches tabs, fil
   // 处理中 asks for 30 a page; 急修单 lists the repair sheets in process.
   await statusTab(main, '处理中').click()
   await expect(cards(main)).toHaveCount(own([1], TAB_STATUSES.inProcess).length)
-  await main.locator('.task-tab__type', { hasText: '急修单' }).click()
+  await main.locator('.task-tab .sheet-types__button', { hasText: '急修单' }).click()
   await expect(cards(main)).toHaveCount(own([2], TAB_STATUSES.inProcess).length)
   const [inProcess, repair] = (await queriesOf('/maintenance-server/worksheet/task')).slice(2)
   expect(inProcess).toMatchObject({ pageSize: '30', workSheetStatusList: '4,5,6,7,8', workSheetType: '1' })
@@ -102,7 +102,7 @@ test('the task tab shows the seeded counts, pages to the end, switches tabs, fil
   await expect(cards(main)).toHaveCount(own([2], TAB_STATUSES.claimed).length)
   // Type taps closer than 300 ms apart count once.
   await page.waitForTimeout(350)
-  await main.locator('.task-tab__type', { hasText: '保养单' }).click()
+  await main.locator('.task-tab .sheet-types__button', { hasText: '保养单' }).click()
   await expect(cards(main)).toHaveCount(15)
   await main.getByRole('button', { name: '筛选' }).click()
   const drawer = page.locator('.filter-bar__drawer')
@@ -114,7 +114,7 @@ test('the task tab shows the seeded counts, pages to the end, switches tabs, fil
   await expect(main.locator('.sheet-card__row', { hasText: '项目名称' })).toHaveText(
     inProject.map(() => /湘江时代广场/),
   )
-  await expect(main.locator('.task-tab__type').first()).toHaveText(`保养单(${inProject.length})`)
+  await expect(main.locator('.task-tab .sheet-types__button').first()).toHaveText(`保养单(${inProject.length})`)
   const filtered = (await queriesOf('/maintenance-server/worksheet/task')).at(-1)
   expect(filtered).toMatchObject({ projectIdList: '60002', customerIdList: '', workSheetExceptionList: '' })
   await main.getByRole('button', { name: '筛选' }).click()
@@ -129,7 +129,7 @@ test('the task tab shows the seeded counts, pages to the end, switches tabs, fil
   await search.locator('input').pressSequentially(target.workSheetCode.slice(-6))
   await search.getByRole('option', { name: target.workSheetCode }).click()
   await expect(main.locator('.orvi-tabbar__tab--active')).toContainText('待验收')
-  await expect(main.locator('.task-tab__type--on')).toContainText('急修单')
+  await expect(main.locator('.task-tab .sheet-types__button--on')).toContainText('急修单')
   await expect(cards(main)).toHaveCount(1)
   await expect(cards(main).first()).toHaveAttribute('data-sheet-id', target.workSheetId)
   expect((await queriesOf('/maintenance-server/worksheet/task')).at(-1)).toEqual({
@@ -192,7 +192,7 @@ test('claiming one sheet and all of them: the cards go, the dot goes out, the ta
     await main.getByRole('button', { name: '一键接单' }).click()
     await expect(page.getByText(`${t.name}: ${i === 0 ? t.n - 1 : t.n}, 是否全部接单?`)).toBeVisible()
     await page.locator('.m-confirm__ok').click()
-    await expect(main.locator('.receipt-tab__empty')).toBeVisible()
+    await expect(main.locator('.receipt-tab .sheet-card-list__empty')).toBeVisible()
   }
   const all = await requestsTo('/maintenance-server/worksheet/receiptAll')
   expect(all).toHaveLength(3)
@@ -220,7 +220,7 @@ test('without the service the in-process tab shows the stored list', async ({ pa
   await page.route(`${serviceUrl()}/**`, (route) => route.abort('internetdisconnected'))
   await statusTab(main, '已领取').click()
   await expect(footer(main)).toHaveCount(0)
-  await expect(main.locator('.task-tab__empty')).toBeVisible()
+  await expect(main.locator('.task-tab .sheet-card-list__empty')).toBeVisible()
   await expect(cards(main)).toHaveCount(0)
 
   await statusTab(main, '处理中').click()
@@ -233,7 +233,7 @@ test('without the service the in-process tab shows the stored list', async ({ pa
     '待验收(0)',
     '已关闭',
   ])
-  await expect(main.locator('.task-tab__type').first()).toHaveText(`保养单(${inProcess.length})`)
+  await expect(main.locator('.task-tab .sheet-types__button').first()).toHaveText(`保养单(${inProcess.length})`)
   const shownIds = await cards(main).evaluateAll((els) => els.map((e) => e.getAttribute('data-sheet-id')))
   expect(new Set(shownIds)).toEqual(new Set(inProcess.map((s) => s.workSheetId)))
 })

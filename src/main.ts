@@ -21,6 +21,10 @@ enableToasts()
 onLaunch()
 // The mixin's photo stamp draws through the app's one stamp; it loads with its canvas code.
 void import('./app/watermarkStamp').then((m) => m.installPhotoStamp())
+// The sign-out routine's scan mode uses the camera scanner, which loads only when a scan starts.
+void import('./mixins/api').then((m) =>
+  m.installCodeScanner(() => import('./platform/scanner').then((s) => s.scanCode())),
+)
 
 if (__E2E__) {
   void import('./app/e2eHandle').then((m) => m.installTestHandle())

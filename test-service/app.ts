@@ -16,6 +16,8 @@ import { engineerCompanyRoutes } from './routes/engineerCompany.ts'
 import { opsRoutes } from './routes/ops.ts'
 import { maintenanceSettingsRoutes } from './routes/maintenanceSettings.ts'
 import { sheetRoutes } from './routes/sheets.ts'
+import { repairSummaryRoutes } from './routes/repairSummary.ts'
+import { summaryPartsRoutes } from './routes/summaryParts.ts'
 import { sheetRecordRoutes } from './routes/sheetRecords.ts'
 import { taskCalendarRoutes } from './routes/taskCalendar.ts'
 import { taskListRoutes } from './routes/taskLists.ts'
@@ -25,12 +27,18 @@ import { engineerLocationRoutes } from './routes/engineerLocation.ts'
 import { appPackageRoutes } from './routes/appPackages.ts'
 import { passwordChangeRoutes } from './routes/passwordChange.ts'
 import { geocodeRoutes } from './routes/geocode.ts'
+import { sceneSignResetHook, sceneSignRoutes } from './routes/sceneSign.ts'
+import { signOffResetHook, signOffRoutes } from './routes/signOff.ts'
+import { checkItemResetHook, checkItemRoutes } from './routes/checkItems.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
 const GROUPS: RouteGroup[] = [
   // Ahead of the test control: the stored attachments go with a reset.
   attachmentResetHook,
+  signOffResetHook,
+  sceneSignResetHook,
+  checkItemResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -38,7 +46,18 @@ const GROUPS: RouteGroup[] = [
   cloudRoutes,
   engineerCompanyRoutes,
   opsRoutes,
+  // Ahead of the scene-sign, settings, sheet-record and attachment routes: it answers the
+  // collaborator list, lays the signing data over the settlement sheet and notes the settings.
+  signOffRoutes,
+  // Ahead of the settings, sheet and geocoding routes: it lays its fields over their answers.
+  sceneSignRoutes,
+  // Ahead of the sheet routes: it adds the arrival time to the sheet detail.
+  checkItemRoutes,
   maintenanceSettingsRoutes,
+  // Ahead of the sign-out's handlers: it keeps the parts a sign-out carries.
+  summaryPartsRoutes,
+  // Ahead of the sheet routes: it answers the abnormal signs (normal 0) and adds the overhaul's elevators.
+  repairSummaryRoutes,
   // Ahead of the sheet routes: it lays the detail pages' fields over their sheet detail.
   sheetRecordRoutes,
   sheetRoutes,

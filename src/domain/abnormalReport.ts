@@ -1,5 +1,5 @@
-// The abnormal report's rules: its record, the quick-phrase kind, the reason with a phrase added,
-// the photo's attachment, the sign body and the page that follows a sign.
+// The abnormal report's rules: its record, the quick-phrase kind, the photo's attachment, the sign
+// body and the page that follows a sign.
 import { pageAfterSignIn, SIGNATURE_PAGE_AFTER_SIGN_OUT } from './sceneSign'
 
 export const MSG_NO_PHOTO = '图片不能为空!'
@@ -40,10 +40,6 @@ export const phraseKindOf = (isSignOut: boolean): AbnormalPhraseKind =>
   isSignOut ? 'SIGN_OUT_ABNORMAL' : 'SIGN_IN_ABNORMAL'
 
 export const submitTextOf = (isSignOut: boolean) => (isSignOut ? '签退' : '签到')
-
-/** The reason with a phrase's name added, cut to its first 200 characters. */
-export const withPhrase = (reason: string, name: unknown) =>
-  (reason + (name === undefined || name === null ? '' : String(name))).slice(0, REASON_LIMIT)
 
 interface UploadEntry {
   response?: unknown

@@ -29,9 +29,16 @@ export const BANNER_TEMPLATES: Readonly<Record<TaskProgressStepCode, Banner>> = 
 
 const filled = (v: unknown) => (v === null || v === undefined || v === '' ? '--' : String(v))
 
-/** The banner of a step: the entry at the step's position (from 1) fills the template, "--" if none. */
-export function bannerOf(step: unknown, entries: readonly ProgressEntry[] | null | undefined): Banner {
-  const template = BANNER_TEMPLATES[Number(step) as TaskProgressStepCode]
+/**
+ * The banner of a step: the entry at the step's position (from 1) fills the template, "--" if none.
+ * The review screen words its banners its own way and hands its templates in.
+ */
+export function bannerOf(
+  step: unknown,
+  entries: readonly ProgressEntry[] | null | undefined,
+  templates: Readonly<Record<TaskProgressStepCode, Banner>> = BANNER_TEMPLATES,
+): Banner {
+  const template = templates[Number(step) as TaskProgressStepCode]
   if (!template) return { title: '', des: '' }
   const entry = (Array.isArray(entries) ? entries : [])[Number(step) - 1]
   const des = template.des.replace('{time}', filled(entry?.date)).replace('{address}', filled(entry?.address))

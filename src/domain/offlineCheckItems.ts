@@ -178,8 +178,7 @@ export type CacheEnding = 'signature' | 'acceptanceAudit' | 'acceptance'
  * audit remove both members from the three objects; the acceptance removes the online ones only.
  */
 export function withoutSheet(c: OfflineCaches, workSheetId: unknown, ending: CacheEnding): OfflineCaches {
-  const keys =
-    ending === 'acceptance' ? [onlineKey(workSheetId)] : [onlineKey(workSheetId), offlineKey(workSheetId)]
+  const keys = ending === 'acceptance' ? [onlineKey(workSheetId)] : [onlineKey(workSheetId), offlineKey(workSheetId)]
   return {
     checkItems: withoutMembers(cacheObject(c.checkItems), keys),
     itemType: withoutMembers(cacheObject(c.itemType), keys),

@@ -14,7 +14,11 @@ export const TEXT_LIMIT = 200
 
 /** `repairJobType` of the settings: 1 scene photo required, 2 scene situation required (3, 4 the parts register's). */
 export function jobTypesOf(raw: unknown): number[] {
-  const list = Array.isArray(raw) ? raw : typeof raw === 'string' || typeof raw === 'number' ? String(raw).split(',') : []
+  const list = Array.isArray(raw)
+    ? raw
+    : typeof raw === 'string' || typeof raw === 'number'
+      ? String(raw).split(',')
+      : []
   return list.map((v) => Number(String(v).trim())).filter((n) => Number.isInteger(n) && n > 0)
 }
 
@@ -53,7 +57,10 @@ export function emptyRepairForm(): RepairForm {
 }
 
 /** The first failed check of a repair (type 2) summary, or '' when it may be sent. */
-export function repairCheck(form: Pick<RepairForm, 'causeFailure' | 'attachIds' | 'liveSituation'>, jobTypes: number[]) {
+export function repairCheck(
+  form: Pick<RepairForm, 'causeFailure' | 'attachIds' | 'liveSituation'>,
+  jobTypes: number[],
+) {
   if (blank(form.causeFailure)) return MSG_NO_CAUSE
   if (jobTypes.includes(1) && !form.attachIds.length) return MSG_NO_SCENE_PHOTO
   if (jobTypes.includes(2) && blank(form.liveSituation)) return MSG_NO_SCENE_SITUATION
@@ -79,7 +86,7 @@ export function stockProgressOf(result: unknown): StockProgress | undefined {
   const hasNum = finite(r.hasNum)
   const total = finite(r.total)
   if (hasNum === undefined || total === undefined) return undefined
-  return { hasNum, total, percent: total > 0 ? Math.floor((hasNum / total) * 100 + 0.5) : undefined }
+  return { hasNum, total, percent: total > 0 ? Math.floor((hasNum * 100) / total + 0.5) : undefined }
 }
 
 /**
@@ -125,7 +132,11 @@ export const registeredFor = (all: readonly ReplacedPart[], deviceCode: unknown)
   all.filter((p) => p.deviceCode === deviceCode)
 
 /** One elevator's parts replaced by the register's answer; the other elevators' stay as they are. */
-export function withElevatorParts(all: readonly ReplacedPart[], elevator: ElevatorCodes, returned: readonly ReplacedPart[]) {
+export function withElevatorParts(
+  all: readonly ReplacedPart[],
+  elevator: ElevatorCodes,
+  returned: readonly ReplacedPart[],
+) {
   return [...all.filter((p) => p.deviceCode !== elevator.deviceCode), ...partsOfElevator(returned, elevator)]
 }
 

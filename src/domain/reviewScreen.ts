@@ -2,6 +2,7 @@
 // texts and step titles, its information rows, the hub's work summary with the review's
 // differences, and its record links. No action is offered.
 import {
+  bannerOf,
   formatContact,
   dayOf,
   summaryItems,
@@ -27,19 +28,10 @@ export const REVIEW_BANNERS: Readonly<Record<TaskProgressStepCode, Banner>> = {
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== ''
 const text = (v: unknown) => (present(v) ? String(v) : '')
-const filled = (v: unknown) => (present(v) ? String(v) : '--')
 
-/** The banner of a step; the step's own entry (position = step, from 1) fills "{time}" and "{address}". */
-export function reviewBannerOf(step: unknown, entries: readonly ProgressEntry[] | null | undefined): Banner {
-  const template = REVIEW_BANNERS[Number(step) as TaskProgressStepCode]
-  if (!template) return { title: '', des: '' }
-  if (!template.des) return { ...template }
-  const entry = (Array.isArray(entries) ? entries : [])[Number(step) - 1]
-  return {
-    title: template.title,
-    des: template.des.replace('{time}', filled(entry?.date)).replace('{address}', filled(entry?.address)),
-  }
-}
+/** The banner of a step in the review's words, filled as the hub fills its own. */
+export const reviewBannerOf = (step: unknown, entries: readonly ProgressEntry[] | null | undefined): Banner =>
+  bannerOf(step, entries, REVIEW_BANNERS)
 
 /** One title per progress entry, in reply order; step 5 names the sheet's type ("自检完成"). */
 export function reviewStepTitles(entries: readonly ProgressEntry[] | null | undefined, workSheetType: unknown) {

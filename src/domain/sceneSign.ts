@@ -59,7 +59,11 @@ export interface RangeCheck extends SignPosition {
  * The range state: not enforced unless `rangeOut` is 1; then an elevator without a position, and
  * otherwise the verdict of the range check (no answer counts as outside).
  */
-export function rangeStateOf(rangeOut: unknown, located: boolean, check: RangeCheck | false | undefined): SignRangeState {
+export function rangeStateOf(
+  rangeOut: unknown,
+  located: boolean,
+  check: RangeCheck | false | undefined,
+): SignRangeState {
   if (Number(rangeOut) !== 1) return 4
   if (!located) return 3
   return check && check.flag ? 1 : 2
@@ -84,7 +88,14 @@ export function rangeView(state: SignRangeState, isSignOut: boolean, address: st
   switch (state) {
     case 1:
     case 4:
-      return { status: '您已在打卡范围内', statusColor: INSIDE_COLOR, content: near, color: CALLOUT_COLOR, signTextFlag: true, borderFlag: true }
+      return {
+        status: '您已在打卡范围内',
+        statusColor: INSIDE_COLOR,
+        content: near,
+        color: CALLOUT_COLOR,
+        signTextFlag: true,
+        borderFlag: true,
+      }
     case 2:
       return {
         status: `您不在${word}范围内`,
@@ -174,9 +185,11 @@ const part = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The place printed on the stamped photo: province, city, district, street and number. */
 export const watermarkAddress = (
-  p: { province?: unknown; city?: unknown; district?: unknown; street?: unknown; streetNum?: unknown } | null | undefined,
-) =>
-  part(p?.province) + part(p?.city) + part(p?.district) + part(p?.street) + part(p?.streetNum)
+  p:
+    | { province?: unknown; city?: unknown; district?: unknown; street?: unknown; streetNum?: unknown }
+    | null
+    | undefined,
+) => part(p?.province) + part(p?.city) + part(p?.district) + part(p?.street) + part(p?.streetNum)
 
 /** The clock's hours and minutes, each with a leading zero below 10. */
 export function clockOf(d: Date): { hour: string; minutes: string } {

@@ -218,7 +218,10 @@ function siblingEndpoint(name: string): string {
 }
 
 /** Places whose name or street holds the keyword, nearest to `near` first; empty when the service fails. */
-export async function searchPlaces(keyword: string, near?: { latitude: number; longitude: number }): Promise<FoundPlace[]> {
+export async function searchPlaces(
+  keyword: string,
+  near?: { latitude: number; longitude: number },
+): Promise<FoundPlace[]> {
   const url = config.geocodeUrl ? siblingEndpoint('search') : ''
   if (!url || !config.geocodeKey || !keyword.trim()) return []
   const query = new URLSearchParams({ key: config.geocodeKey, keyword: keyword.trim() })
@@ -227,7 +230,12 @@ export async function searchPlaces(keyword: string, near?: { latitude: number; l
     query.set('lng', String(near.longitude))
   }
   try {
-    const reply = await httpRequest({ method: 'GET', url: `${url}?${query}`, headers: {}, timeoutMs: GEOCODE_TIMEOUT_MS })
+    const reply = await httpRequest({
+      method: 'GET',
+      url: `${url}?${query}`,
+      headers: {},
+      timeoutMs: GEOCODE_TIMEOUT_MS,
+    })
     const body = JSON.parse(reply.text) as { code?: unknown; result?: unknown }
     if (String(body.code) !== '1' || !Array.isArray(body.result)) return []
     return body.result

@@ -119,6 +119,15 @@ function markerHtml(m: MapMarker): string {
   return parts.join('')
 }
 
+/** Tiles drawn here, for a map without a tile address. */
+class PlainSurface extends L.GridLayer {
+  createTile(): HTMLElement {
+    const tile = document.createElement('div')
+    tile.className = 'orvi-map-surface'
+    return tile
+  }
+}
+
 export function createMapView(el: HTMLElement, options: MapViewOptions = {}): MapView {
   const start = options.center ?? COUNTRY_VIEW.center
   const map = L.map(el, {
@@ -131,8 +140,11 @@ export function createMapView(el: HTMLElement, options: MapViewOptions = {}): Ma
   })
   el.classList.add('orvi-map')
   if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: MAX_ZOOM }).addTo(map)
-  // Without tiles (or while they load, or when they fail) the plain surface shows.
-  else el.classList.add('orvi-map--plain')
+  else {
+    // Without a tile address the map draws a plain surface of its own, which moves with the view.
+    el.classList.add('orvi-map--plain')
+    new PlainSurface({ maxZoom: MAX_ZOOM }).addTo(map)
+  }
 
   const markerLayer = L.layerGroup().addTo(map)
   const lineLayer = L.layerGroup().addTo(map)
@@ -158,7 +170,12 @@ export function createMapView(el: HTMLElement, options: MapViewOptions = {}): Ma
           // The point is at the bottom centre of the image.
           iconAnchor: [m.width / 2, m.height],
         })
-        const marker = L.marker(toLeaflet(m), { icon, draggable: !!m.draggable, zIndexOffset: m.zIndex ?? 0, keyboard: false })
+        const marker = L.marker(toLeaflet(m), {
+          icon,
+          draggable: !!m.draggable,
+          zIndexOffset: m.zIndex ?? 0,
+          keyboard: false,
+        })
         marker.on('click', (e: L.LeafletMouseEvent) => {
           const target = e.originalEvent?.target
           if (target instanceof Element && target.closest('.orvi-map-callout')) options.onCalloutTap?.(m.id)
@@ -173,7 +190,12 @@ export function createMapView(el: HTMLElement, options: MapViewOptions = {}): Ma
       for (const line of lines) {
         if (line.points.length < 2) continue
         lineLayer.addLayer(
-          L.polyline(line.points.map(toLeaflet), { color: line.color, weight: line.width, interactive: false, opacity: 1 }),
+          L.polyline(line.points.map(toLeaflet), {
+            color: line.color,
+            weight: line.width,
+            interactive: false,
+            opacity: 1,
+          }),
         )
       }
     },
@@ -272,7 +294,10 @@ export async function chooseLocation(opts: ChooseLocationOptions = {}): Promise<
     const { default: PlacePicker } = await import('./placePicker.vue')
     const { latitude, longitude } = opts
     const start =
-      typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude)
+      typeof latitude === 'number' &&
+      typeof longitude === 'number' &&
+      Number.isFinite(latitude) &&
+      Number.isFinite(longitude)
         ? { latitude, longitude }
         : undefined
     return await new Promise<PickedPlace | null>((resolve) => {

@@ -5,17 +5,13 @@
 // narrowed to a day count that day's sheets in the asked statuses.
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
-import { fail, ok, paged, type Envelope } from '../envelope.ts'
-import { sites } from '../fixtures/sites.ts'
+import { fail, ok } from '../envelope.ts'
 import type { Sheet } from '../sheetModel.ts'
 import type { User, World } from '../world.ts'
-import { callerUser, tenantRefusal } from './callers.ts'
-import { sheetListRecord } from './sheets.ts'
+import { MSG_NO_PAGING, MSG_NO_STATUS, caller, matchesFilters, numbersOf, pageReply } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
 
 export const MSG_NO_DATE = '缺少日期'
-export const MSG_NO_PAGING = '缺少分页参数'
-export const MSG_NO_STATUS = '缺少工单状态'
 
 type Ctx = Context<ServiceEnv>
 
@@ -35,33 +31,6 @@ function dayOfQuery(value: string | undefined): string {
   return m ? m[1] : ''
 }
 
-function listOf(value: string | undefined): string[] {
-  return (value ?? '')
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean)
-}
-
-const numbersOf = (value: string | undefined) => new Set(listOf(value).map(Number))
-
-const siteOf = (projectName: string) => sites.find((s) => s.projectName === projectName)
-
-/** Units, projects, flags and the keyword, as every list of the engineer's sheets narrows them. */
-function matches(c: Ctx, s: Sheet): boolean {
-  const site = siteOf(s.projectName)
-  const customers = listOf(c.req.query('customerIdList'))
-  const projects = listOf(c.req.query('projectIdList'))
-  const flags = numbersOf(c.req.query('workSheetExceptionList'))
-  if (customers.length && !customers.includes(site?.customerId ?? '')) return false
-  if (projects.length && !projects.includes(site?.projectId ?? '')) return false
-  if (flags.size && !s.exceptionList.some((f) => flags.has(f))) return false
-  const keyword = (c.req.query('keyword') ?? '').trim()
-  return (
-    !keyword ||
-    [s.workSheetCode, s.elevatorCode, s.deviceCode, s.installationLocation, s.address].some((f) => f.includes(keyword))
-  )
-}
-
 /** The types asked for: `workSheetType`, else `workSheetTypeList`, else the calendar's three. */
 function typesOf(c: Ctx): Set<number> {
   const one = Number(c.req.query('workSheetType'))
@@ -70,32 +39,16 @@ function typesOf(c: Ctx): Set<number> {
   return new Set(list.length ? list : CALENDAR_TYPES)
 }
 
-function caller(c: Ctx, world: World): { user: User } | { refusal: Envelope<null> } {
-  const user = callerUser(c, world)!
-  const refusal = tenantRefusal(c, user, 'known')
-  return refusal ? { refusal } : { user }
-}
-
-/** The caller's own sheets of the asked types that pass the filters. */
+/** The caller's own sheets of the asked types that pass the task list's filters. */
 function ownSheets(c: Ctx, world: World, user: User): Sheet[] {
   const types = typesOf(c)
   return world.sheets.filter(
     (s) =>
-      s.receiverUserId === user.userId && s.tenantId === user.tenantId && types.has(s.workSheetType) && matches(c, s),
+      s.receiverUserId === user.userId &&
+      s.tenantId === user.tenantId &&
+      types.has(s.workSheetType) &&
+      matchesFilters(c, s),
   )
-}
-
-function listRecord(world: World, s: Sheet) {
-  const site = siteOf(s.projectName)
-  const holder = s.receiverUserId ? world.engineerOf(s.receiverUserId) : undefined
-  return {
-    ...sheetListRecord(s),
-    customerId: site?.customerId ?? '',
-    projectId: site?.projectId ?? '',
-    receiver: holder?.name ?? '',
-    phoneNumber: holder?.phone ?? '',
-    worksheetAuditResultVO: s.workSheetStatus === 20 ? { auditTime: s.closedTime, auditMind: '' } : null,
-  }
 }
 
 /** Open work first (by status), then by code. */
@@ -135,17 +88,8 @@ export const taskCalendarRoutes: RouteGroup = (app, { world }) => {
     if (!c.req.query('pageNum') || !c.req.query('pageSize')) return c.json(fail(MSG_NO_PAGING))
     const day = dayOfQuery(c.req.query('date'))
     if (!day) return c.json(fail(MSG_NO_DATE))
-    const rows = ownSheets(c, world, who.user)
-      .filter((s) => calendarDayOf(s) === day)
-      .sort(byStatus)
-    const { result } = paged(rows, c.req.query('pageNum'), c.req.query('pageSize'))
-    return c.json({
-      code: '1',
-      msg: '成功',
-      result: result.records.map((s) => listRecord(world, s)),
-      pages: result.pages,
-      total: result.total,
-    })
+    const rows = ownSheets(c, world, who.user).filter((s) => calendarDayOf(s) === day)
+    return c.json(pageReply(c, world, rows, byStatus))
   })
 
   // The type statistics of a day: only requests that name the day are answered here; the task

@@ -22,6 +22,8 @@ export const MSG_NO_SUPPLEMENT = '该工单当前不支持补录'
 
 type Ctx = Context<ServiceEnv>
 
+// The filters, the caller check and the page reply below serve the day lists (taskCalendar.ts) too.
+
 /** A comma list of the query; empty when the field is missing or blank. */
 function listOf(value: string | undefined): string[] {
   return (value ?? '')
@@ -30,12 +32,12 @@ function listOf(value: string | undefined): string[] {
     .filter(Boolean)
 }
 
-const numbersOf = (value: string | undefined) => new Set(listOf(value).map(Number))
+export const numbersOf = (value: string | undefined) => new Set(listOf(value).map(Number))
 
 const siteOf = (projectName: string) => sites.find((s) => s.projectName === projectName)
 
 /** The filters the lists and counts share: units, projects, flags and the keyword. */
-function matchesFilters(c: Ctx, s: Sheet): boolean {
+export function matchesFilters(c: Ctx, s: Sheet): boolean {
   const site = siteOf(s.projectName)
   const customers = listOf(c.req.query('customerIdList'))
   const projects = listOf(c.req.query('projectIdList'))
@@ -78,9 +80,9 @@ function newestFirst(a: Sheet, b: Sheet): number {
   return day(b).localeCompare(day(a)) || a.workSheetId.localeCompare(b.workSheetId)
 }
 
-/** A page of rows with `pages` and `total` beside them, as the app's lists read them. */
-function pageReply(c: Ctx, world: World, rows: Sheet[]) {
-  const { result } = paged([...rows].sort(newestFirst), c.req.query('pageNum'), c.req.query('pageSize'))
+/** A page of rows, newest first unless told, with `pages` and `total` beside them, as the app lists them. */
+export function pageReply(c: Ctx, world: World, rows: Sheet[], order: (a: Sheet, b: Sheet) => number = newestFirst) {
+  const { result } = paged([...rows].sort(order), c.req.query('pageNum'), c.req.query('pageSize'))
   return {
     code: '1',
     msg: '成功',
@@ -91,7 +93,7 @@ function pageReply(c: Ctx, world: World, rows: Sheet[]) {
 }
 
 /** The caller with an acceptable tenant header, or the refusal to answer. */
-function caller(c: Ctx, world: World): { user: User } | { refusal: Envelope<null> } {
+export function caller(c: Ctx, world: World): { user: User } | { refusal: Envelope<null> } {
   const user = callerUser(c, world)!
   const refusal = tenantRefusal(c, user, 'known')
   return refusal ? { refusal } : { user }

@@ -82,8 +82,7 @@ export function useSignCall(page: SceneSign) {
   let runs = 0
 
   const isSignOut = () => page.signingOut.value
-  const put = (body: Record<string, unknown>) =>
-    (isSignOut() ? worksheetSignOut : worksheetSignIn)(body as SignBody)
+  const put = (body: Record<string, unknown>) => (isSignOut() ? worksheetSignOut : worksheetSignIn)(body as SignBody)
 
   /** The stamped photo's attachment id, or '' when the sign must end here (it has said why). */
   async function getWaterMark(path: string): Promise<string> {
@@ -121,7 +120,11 @@ export function useSignCall(page: SceneSign) {
     loading(true, '上传中...')
     const body = photoSignBody(
       {
-        position: { latitude: page.latitude.value ?? 0, longitude: page.longitude.value ?? 0, address: page.address.value },
+        position: {
+          latitude: page.latitude.value ?? 0,
+          longitude: page.longitude.value ?? 0,
+          address: page.address.value,
+        },
         userId: page.userInfo.userId,
         workSheetId: page.workSheetId.value,
         workSheetType: page.workSheetType.value,

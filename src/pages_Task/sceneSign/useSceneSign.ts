@@ -2,7 +2,7 @@
 // templates kept for offline work before a maintenance sign-in, the map with both positions and
 // the line between them, the range state, the clock, and the taps on the map's button and on
 // the engineer's callout. What a tap on the round sign button does is in signCall.ts.
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, useTemplateRef, watch } from 'vue'
 import { getStorage, setStorage } from '../../platform/storage'
 import { off, on } from '../../platform/events'
 import { onLoad, onShow, onUnload, usePageTitle } from '../../platform/pageEvents'
@@ -32,6 +32,7 @@ import { coordinate, distanceMetres, outOfRange, rangeMissing } from '../../doma
 import { rangeMissingText, signAddress, withSignPosition } from '../../domain/signRoutine'
 import { devInfoOf } from '../../domain/hubActions'
 import {
+  ABNORMAL_CAPTION,
   CALLOUT_COLOR,
   LOCATION_PERMISSION_REFUSED,
   LOCATION_SWITCH_OFF,
@@ -151,8 +152,9 @@ export function useSceneSign() {
   const userInfo = storedRecord<UserInfo>(KEYS.userInfo) ?? ({} as Partial<UserInfo>)
 
   const signingOut = computed(() => judgeSignOut(isSignOut.value))
-  const caption = computed(() => (signTextFlag.value ? SIGN_TEXT[isSignOut.value] : '异常上报'))
-  const mapEl = ref<HTMLElement>()
+  const caption = computed(() => (signTextFlag.value ? SIGN_TEXT[isSignOut.value] : ABNORMAL_CAPTION))
+  // The template's map element (ref="signMap").
+  const mapEl = useTemplateRef<HTMLElement>('signMap')
   const view = shallowRef<MapView>()
   /** The map shows once its button has been placed. */
   const mapShown = computed(() => controls.value.length > 0)
@@ -243,7 +245,14 @@ export function useSceneSign() {
       width: 30,
       height: 30,
       zIndex: 200,
-      callout: { content: content.value, color: color.value, fontSize: 15, padding: 10, borderRadius: 20, textAlign: 'center' },
+      callout: {
+        content: content.value,
+        color: color.value,
+        fontSize: 15,
+        padding: 10,
+        borderRadius: 20,
+        textAlign: 'center',
+      },
     }
   }
 
@@ -256,7 +265,9 @@ export function useSceneSign() {
     color.value = v.color
     signTextFlag.value = v.signTextFlag
     borderFlag.value = v.borderFlag
-    covers.value = covers.value.map((m) => (m.id === ENGINEER_MARKER ? engineerMarker(m) : m))
+    covers.value = covers.value.map((m) =>
+      m.id === ENGINEER_MARKER ? engineerMarker({ latitude: m.latitude, longitude: m.longitude }) : m,
+    )
   }
 
   /** The range state of the engineer's last fix, with the texts refreshed; `flag` is the caller's. */
@@ -272,7 +283,10 @@ export function useSceneSign() {
 
   function fit(points: { latitude: number; longitude: number }[]) {
     // Android's map takes one padding for all sides.
-    view.value?.includePoints(points, platformName() === 'android' ? FIT_PADDING : [FIT_PADDING, FIT_PADDING, FIT_PADDING, FIT_PADDING])
+    view.value?.includePoints(
+      points,
+      platformName() === 'android' ? FIT_PADDING : [FIT_PADDING, FIT_PADDING, FIT_PADDING, FIT_PADDING],
+    )
   }
 
   /**
@@ -288,7 +302,15 @@ export function useSceneSign() {
     const devLng = coordinate(dev?.devLng)
     const elevator: MapMarker | null =
       devLat !== undefined && devLng !== undefined
-        ? { id: ELEVATOR_MARKER, latitude: devLat, longitude: devLng, iconPath: elevatorIcon, width: 30, height: 30, label: '详细地址' }
+        ? {
+            id: ELEVATOR_MARKER,
+            latitude: devLat,
+            longitude: devLng,
+            iconPath: elevatorIcon,
+            width: 30,
+            height: 30,
+            label: '详细地址',
+          }
         : null
     devCircle.value = elevator
     const fix = await getLocation()
@@ -316,7 +338,13 @@ export function useSceneSign() {
     flag.value = state
     covers.value = elevator ? [engineerMarker(at), elevator] : [engineerMarker(at)]
     if (elevator) {
-      polyline.value = [{ points: [at, { latitude: elevator.latitude, longitude: elevator.longitude }], color: 'rgba(255,0,0,1)', width: 4 }]
+      polyline.value = [
+        {
+          points: [at, { latitude: elevator.latitude, longitude: elevator.longitude }],
+          color: 'rgba(255,0,0,1)',
+          width: 4,
+        },
+      ]
       later(FIT_DELAY_MS, () => {
         fit([at, elevator])
         loading(false)
@@ -433,7 +461,10 @@ export function useSceneSign() {
     await nextTick()
     if (!mapEl.value || unloaded) return
     view.value = createMapView(mapEl.value, {
-      center: latitude.value !== undefined && longitude.value !== undefined ? { latitude: latitude.value, longitude: longitude.value } : undefined,
+      center:
+        latitude.value !== undefined && longitude.value !== undefined
+          ? { latitude: latitude.value, longitude: longitude.value }
+          : undefined,
       zoom: MAP_ZOOM,
       onCalloutTap: (id) => {
         if (id === ENGINEER_MARKER) void callouttapHandler()
@@ -456,7 +487,6 @@ export function useSceneSign() {
   })
 
   return {
-    mapEl,
     mapShown,
     isSignOut,
     signingOut,

@@ -1,0 +1,169 @@
+// npm run bench: builds the production app (and the floor and canvas pages beside it), measures
+// it in headless Chromium with the CPU slowed four times, and prints the figures beside their
+// budgets. A figure over its budget is reported, not failed: the exit code is non-zero only when
+// the bench itself could not run.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { loadDevEnv } from './env.mjs'
+import { ensureChromium } from './find-chromium.mjs'
+import { serveStatic, serviceSettings, startService } from './servers.mjs'
+import { buildAll, gzipSize } from './bench/builds.mjs'
+import { CPU_SLOWDOWN, launch } from './bench/browser.mjs'
+import { INK, LONG_LIST, SCROLL_STEP, canvasWork, coldStarts, longList, mainRoad } from './bench/measures.mjs'
+import { formatTable, median, row } from './bench/report.mjs'
+
+const RUNS = { cold: 7, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9 }
+const BUDGET = { js: 120_000, css: 40_000, coldToFloor: 1.5, frame: 50, push: 100, stamp: 300, ink: 16 }
+
+const started = Date.now()
+const step = (text) => console.log(`bench: ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s  ${text}`)
+
+async function main(cleanup) {
+  const chromium = ensureChromium()
+  const env = loadDevEnv()
+  const service = await startService(env, 0)
+  cleanup.push(() => service.stop())
+
+  const out = mkdtempSync(join(tmpdir(), 'orvi-bench-'))
+  cleanup.push(() => rmSync(out, { recursive: true, force: true }))
+  step('building the production app, the floor page and the canvas page')
+  const builds = await buildAll(out, serviceSettings(env, service.url))
+
+  const servers = {}
+  for (const [name, made] of Object.entries(builds)) {
+    servers[name] = await serveStatic(made.dir)
+    cleanup.push(() => servers[name].close())
+  }
+  const urls = Object.fromEntries(Object.entries(servers).map(([name, s]) => [name, s.url]))
+
+  const browser = await launch(chromium)
+  cleanup.push(() => browser.close())
+  const version = browser.version()
+
+  step(`cold starts (${RUNS.cold} of the app, ${RUNS.cold} of the floor)`)
+  const cold = await coldStarts(browser, builds, urls, RUNS.cold)
+  step(`login to the task list and the hub pushed ${RUNS.pushes} times (${RUNS.road} runs)`)
+  const road = await mainRoad(browser, urls, service.url, RUNS.road, RUNS.pushes)
+  step(`the task tab with ${LONG_LIST} sheets (${RUNS.list} runs)`)
+  const list = await longList(browser, urls, service.url, RUNS.list)
+  step(`stamping (${RUNS.stamps} runs) and ink (${RUNS.inks} runs)`)
+  const canvas = await canvasWork(browser, urls.canvas, RUNS)
+
+  const late = [...new Set(cold.app.flatMap((r) => r.late))]
+  const floorReady = cold.floor.map((r) => r.ready)
+  const rows = [
+    row({ measure: 'start-up JS, gzipped', values: cold.app.map((r) => r.js), unit: 'kB', budget: BUDGET.js }),
+    row({ measure: 'start-up CSS, gzipped', values: cold.app.map((r) => r.css), unit: 'kB', budget: BUDGET.css }),
+    row({
+      measure: 'charts, PDF, QR, map at start-up',
+      // Any of them in any run is over.
+      values: [late.length],
+      unit: 'count',
+      budget: 0,
+      budgetText: 'none',
+      text: late.length ? late.join(', ') : 'none',
+    }),
+    row({
+      measure: 'cold start to login form',
+      values: cold.app.map((r) => r.ready),
+      unit: 'ms',
+      budget: BUDGET.coldToFloor * median(floorReady),
+      budgetText: `≤ ${BUDGET.coldToFloor} × floor`,
+      floor: floorReady,
+    }),
+    row({ measure: 'tap 登录 to first task cards', values: road.map((r) => r.login), unit: 'ms' }),
+    row({ measure: '  requests on the way', values: road.map((r) => r.chain.count), unit: 'count' }),
+    row({ measure: '  of them waiting on another', values: road.map((r) => r.chain.waiting), unit: 'count' }),
+    row({ measure: `task tab, ${LONG_LIST} sheets: render`, values: list.map((r) => r.render), unit: 'ms' }),
+    row({ measure: '  until the main thread is quiet', values: list.map((r) => r.busy), unit: 'ms' }),
+    row({
+      measure: `task tab, ${LONG_LIST} sheets: longest frame`,
+      values: list.map((r) => r.longest),
+      unit: 'ms',
+      budget: BUDGET.frame,
+    }),
+    row({
+      measure: 'push hub, first (loads its code)',
+      values: road.map((r) => r.push[0]),
+      unit: 'ms',
+      budget: BUDGET.push,
+    }),
+    row({ measure: 'push hub, again', values: road.flatMap((r) => r.push.slice(1)), unit: 'ms', budget: BUDGET.push }),
+    row({ measure: 'back to main page', values: road.flatMap((r) => r.back), unit: 'ms', budget: BUDGET.push }),
+    row({ measure: 'stamp 4000×3000 JPEG', values: canvas.stamp.map((s) => s.ms), unit: 'ms', budget: BUDGET.stamp }),
+    row({ measure: 'ink: stroke engine, 1,000 points', values: canvas.engine, unit: 'ms', budget: BUDGET.ink }),
+    row({ measure: 'ink: pad on its canvas, 1,000 points', values: canvas.ink, unit: 'ms' }),
+  ]
+
+  console.log('')
+  console.log(
+    `Orvi bench: ${version} headless, CPU ${CPU_SLOWDOWN}× slower, 390×844 phone; medians of ${RUNS.cold} cold starts, ` +
+      `${RUNS.road} logins (${RUNS.road * RUNS.pushes} pushes), ${RUNS.list} long lists, ${RUNS.stamps} stamps, ${RUNS.inks} inks`,
+  )
+  console.log('')
+  console.log(formatTable(rows))
+  console.log('')
+  for (const line of notes(builds, cold, road, list, canvas)) console.log(line)
+  const over = rows.filter((r) => r.verdict === 'over').length
+  console.log('')
+  console.log(over ? `${over} figure(s) over budget.` : 'Every figure keeps its budget.')
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
+
+/** What stands behind the figures: the start-up files, the requests, the frames, the photo. */
+function notes(builds, cold, road, list, canvas) {
+  const first = cold.app[0]
+  const sized = (files) => files.map((f) => `${f} ${kB(first.gzip[f])}`).join(', ')
+  const floorFiles = [...builds.floor.files.keys()].filter((f) => /\.(js|css)$/.test(f))
+  const lines = [
+    `Start-up files before the form was ready (gzipped): ${sized(first.before)}`,
+    `Fetched after it, while the page settled: ${first.later.length ? sized(first.later) : 'none'}`,
+    `Floor page: ${floorFiles.map((f) => `${f} ${kB(gzipSize(builds.floor, f))}`).join(', ')}`,
+  ]
+  const chain = road[0].chain
+  lines.push(
+    `Login requests (first run, ${chain.count}, ${chain.waiting} waiting on another, chains ${chain.depth} deep): ` +
+      chain.paths.join(' → '),
+  )
+  const frames = list.map((r) => r.frames.length)
+  const longFrames = list.map((r) => r.frames.filter((f) => f > BUDGET.frame).length)
+  // Long animation frames are the page's own work (script, style, layout, paint) of over 50 ms; a
+  // long frame without one waited elsewhere (raster, compositing).
+  const loaf = list[0].loafSupported
+    ? `, ${list.map((r) => r.long.length).join('/')} of them long animation frames (the page's own work)`
+    : ''
+  lines.push(
+    `Long list: scrolled ${Math.round(median(list.map((r) => r.distance)))} px at ${SCROLL_STEP} px a frame in ` +
+      `${frames.join('/')} frames, ${longFrames.join('/')} over ${BUDGET.frame} ms${loaf}`,
+  )
+  lines.push(
+    `Stamp: a ${kB(canvas.photoBytes)} photo to a ${kB(median(canvas.stamp.map((s) => s.bytes)))} JPEG, ` +
+      `its fixed wait before drawing taken off; ink: ${INK.strokes} strokes of ${INK.perStroke} points`,
+  )
+  return lines
+}
+
+const cleanup = []
+async function cleanUp() {
+  for (const undo of cleanup.splice(0).reverse()) {
+    try {
+      await undo()
+    } catch (err) {
+      console.error('bench: cleaning up failed:', err instanceof Error ? err.message : err)
+    }
+  }
+}
+// An interrupted run still stops its servers and removes its builds.
+process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)))
+
+let code = 0
+try {
+  await main(cleanup)
+} catch (err) {
+  console.error('bench failed:', err instanceof Error ? (err.stack ?? err.message) : err)
+  code = 1
+}
+await cleanUp()
+process.exit(code)

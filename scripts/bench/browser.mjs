@@ -1,0 +1,123 @@
+// The bench's phone: the machine's Chromium, headless, with a phone's screen and a CPU slowed down
+// four times through the DevTools protocol, one fresh context (empty cache and storage) per run.
+import { chromium } from '@playwright/test'
+import { installProbe } from './probe.mjs'
+
+/** A mid-range phone runs script about this many times slower than this machine. */
+export const CPU_SLOWDOWN = 4
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+export const LOGIN = '/pages/Login/Login'
+export const MAIN = '/pages/Index/Index'
+export const HUB = '/pages_Task/workSheet/checkSheet'
+export const PHONE_NUMBER = '13800000001'
+export const PASSWORD = 'Orvi@2026'
+
+/** The shown page frame of `route`. */
+export const activePage = (route) => `.orvi-page--active[data-route="${route}"]`
+/** The login form, ready for input. */
+export const LOGIN_READY = `${activePage(LOGIN)} input[name="username"]`
+
+export function launch(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  })
+}
+
+/** Counts the page's requests in flight, so a run can wait for the page to fall quiet. */
+function trackNetwork(page) {
+  let inflight = 0
+  let changed = Date.now()
+  const more = () => {
+    inflight++
+    changed = Date.now()
+  }
+  const less = () => {
+    inflight = Math.max(0, inflight - 1)
+    changed = Date.now()
+  }
+  page.on('request', more)
+  page.on('requestfinished', less)
+  page.on('requestfailed', less)
+  /** Resolves once nothing has been in flight for `quietMs` (or after `maxMs` in any case). */
+  return async (quietMs = 500, maxMs = 10_000) => {
+    const until = Date.now() + maxMs
+    while (Date.now() < until) {
+      if (inflight === 0 && Date.now() - changed >= quietMs) return
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  }
+}
+
+/**
+ * A page in a context of its own. `readySelector` is watched from navigation on (see probe.mjs);
+ * `slowdown` 1 leaves the CPU as it is (`throttle` changes it later).
+ */
+export async function openPage(browser, { readySelector, slowdown = CPU_SLOWDOWN } = {}) {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(installProbe, { readySelector })
+  const page = await context.newPage()
+  page.setDefaultTimeout(60_000)
+  const quiet = trackNetwork(page)
+  const cdp = await context.newCDPSession(page)
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await throttle(slowdown)
+  return { context, page, quiet, throttle, close: () => context.close() }
+}
+
+/** Navigates and answers the time from navigation to the paint where `readySelector` showed. */
+export async function navigate(page, url) {
+  await page.goto(url)
+  return page.evaluate(() => window.__bench.ready)
+}
+
+/** The login page, through its opening steps (the storage reset that sets the language). */
+export async function openLogin(page, appUrl) {
+  const ready = await navigate(page, `${appUrl}/`)
+  await page.waitForFunction(() => localStorage.getItem('active_lang') !== null)
+  return ready
+}
+
+/** Types the engineer's login and ticks the privacy consent. */
+export async function fillLogin(page) {
+  const login = page.locator(activePage(LOGIN))
+  await login.getByPlaceholder('请输入手机号').fill(PHONE_NUMBER)
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD)
+  const tick = login.getByRole('checkbox')
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.tap()
+}
+
+/**
+ * Watches `selector` (at least `count` shown), runs `tap`, and answers the tap's event time and the
+ * time of the paint that showed it, both from navigation.
+ */
+export async function timeTap(page, selector, tap, count = 1) {
+  const name = `tap-${Math.random().toString(36).slice(2)}`
+  await page.evaluate(({ name, selector, count }) => window.__bench.arm(name, selector, count), {
+    name,
+    selector,
+    count,
+  })
+  await tap()
+  const { tap: tapped, painted } = await page.evaluate((n) => window.__bench.result(n), name)
+  if (tapped === null) throw new Error(`the tap before ${selector} never reached the page`)
+  return { tap: tapped, painted, ms: painted - tapped }
+}
+
+export const resources = (page) => page.evaluate(() => window.__bench.resources())

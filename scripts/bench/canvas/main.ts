@@ -1,0 +1,194 @@
+// The canvas half of the bench: the app's own watermark stamp and stroke engine, on a page of
+// their own. The bench drives them through window.__canvasBench.
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
+import { drawStamp } from '@/app/watermarkStamp'
+import { KEYS } from '@/app/storageKeys'
+import { useHandwritingPad } from '@/components/handwritingPad'
+import { Handwriting, type HandwritingContext, type TouchPoint } from '@/domain/handwriting'
+import { STAMP_WAIT_MS } from '@/domain/watermark'
+import { readFile, saveTempFile } from '@/platform/files'
+import { setStorage } from '@/platform/storage'
+
+const VARIANT = 'upload'
+const ADDRESS = '湖南省长沙市岳麓区麓山南路932号'
+
+// The records a stamp's texts come from, as a logged-in engineer has them.
+setStorage(KEYS.userInfo, { userName: '李工', phoneNum: '13800000001', tenantName: '衡岳电梯维保有限公司' })
+setStorage(KEYS.engineerInfo, { engineerName: '李工', phoneNumber: '13800000001' })
+
+/** A small repeatable random source, so every run stamps the same photo. */
+function random(seed: number) {
+  let s = seed >>> 0
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0
+    return s / 2 ** 32
+  }
+}
+
+/** A photo-like JPEG (shapes over a gradient, with sensor noise) kept as a temporary file. */
+async function makePhoto(width: number, height: number): Promise<{ path: string; bytes: number }> {
+  const rand = random(17)
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')!
+  const sky = ctx.createLinearGradient(0, 0, 0, height)
+  sky.addColorStop(0, '#8fb8de')
+  sky.addColorStop(0.6, '#d9d4c7')
+  sky.addColorStop(1, '#5a5147')
+  ctx.fillStyle = sky
+  ctx.fillRect(0, 0, width, height)
+  for (let i = 0; i < 240; i++) {
+    ctx.fillStyle = `hsla(${Math.floor(rand() * 360)}, 35%, ${30 + Math.floor(rand() * 50)}%, 0.55)`
+    ctx.beginPath()
+    ctx.ellipse(rand() * width, rand() * height, 40 + rand() * 500, 40 + rand() * 300, rand() * Math.PI, 0, Math.PI * 2)
+    ctx.fill()
+  }
+  const pixels = ctx.getImageData(0, 0, width, height)
+  const data = pixels.data
+  for (let i = 0; i < data.length; i += 4) {
+    const n = (rand() - 0.5) * 24
+    data[i] += n
+    data[i + 1] += n
+    data[i + 2] += n
+  }
+  ctx.putImageData(pixels, 0, 0)
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the photo could not be encoded'))), 'image/jpeg', 0.92),
+  )
+  canvas.width = canvas.height = 1
+  return { path: saveTempFile(blob), bytes: blob.size }
+}
+
+// The page's hidden stamping canvas, as the photo pages hold one.
+const stampCanvas = document.createElement('canvas')
+stampCanvas.style.cssText = 'position: fixed; left: -10000px; top: 0'
+document.body.append(stampCanvas)
+
+/**
+ * One stamp of `photoPath`, drawn and exported: answers its time in ms without the stamp's fixed
+ * wait before drawing, which is timed as it runs and taken off.
+ */
+async function stamp(photoPath: string): Promise<{ ms: number; bytes: number }> {
+  const canvas = { w: ref(''), h: ref(''), isCanvas: ref(false), element: ref<HTMLCanvasElement | null>(stampCanvas) }
+  const realSetTimeout = window.setTimeout
+  let waited = 0
+  const timed = (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (ms !== STAMP_WAIT_MS[VARIANT] || typeof handler !== 'function') return realSetTimeout(handler, ms, ...args)
+    const from = performance.now()
+    return realSetTimeout(() => {
+      waited += performance.now() - from
+      ;(handler as (...a: unknown[]) => void)(...args)
+    }, ms)
+  }
+  window.setTimeout = timed as typeof window.setTimeout
+  const started = performance.now()
+  try {
+    const out = await drawStamp(canvas, photoPath, VARIANT, ADDRESS)
+    const ms = performance.now() - started - waited
+    const bytes = readFile(out)?.size ?? 0
+    if (!bytes) throw new Error('the stamp gave no image')
+    return { ms, bytes }
+  } finally {
+    window.setTimeout = realSetTimeout
+  }
+}
+
+// ---- Ink: the signature pad's binding of the stroke engine, fed with pointer events ----
+
+let pad: HTMLCanvasElement | undefined
+
+const Pad = defineComponent({
+  setup() {
+    const el = ref<HTMLCanvasElement>()
+    const { prepare } = useHandwritingPad(el, { canvasName: 'handWriting' })
+    onMounted(() => {
+      pad = el.value
+      prepare()
+    })
+    return () =>
+      h('canvas', {
+        ref: el,
+        style: 'display: block; width: 100vw; height: 60vh; touch-action: none; background: #fff',
+      })
+  },
+})
+createApp(Pad).mount('#app')
+
+/** A signature-like course over a `width` × `height` pad: `strokes` strokes of `perStroke` points. */
+function course(width: number, height: number, strokes: number, perStroke: number): TouchPoint[][] {
+  return Array.from({ length: strokes }, (_, s) =>
+    Array.from({ length: perStroke }, (_, i) => {
+      const f = i / (perStroke - 1)
+      return {
+        x: width * (0.08 + 0.84 * f) + 12 * Math.sin(f * 19 + s),
+        y: height * (0.2 + (0.6 * (s + 0.5)) / strokes) + 40 * Math.sin(f * 11 + s * 2),
+      }
+    }),
+  )
+}
+
+/** Time in ms the pad (pointer events on the real canvas) and its engine take for the course. */
+function ink(strokes: number, perStroke: number): number {
+  if (!pad) throw new Error('the pad is not mounted')
+  const box = pad.getBoundingClientRect()
+  const event = (type: string, p: TouchPoint) =>
+    new PointerEvent(type, {
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: box.left + p.x,
+      clientY: box.top + p.y,
+      bubbles: true,
+      cancelable: true,
+    })
+  // Made up front: only the pad's and the engine's work is timed.
+  const events = course(box.width, box.height, strokes, perStroke).flatMap((path) =>
+    path.map((p, i) => event(i === 0 ? 'pointerdown' : i === path.length - 1 ? 'pointerup' : 'pointermove', p)),
+  )
+  const started = performance.now()
+  for (const e of events) pad.dispatchEvent(e)
+  return performance.now() - started
+}
+
+const ignore = () => {}
+/** A context that takes the engine's commands and draws nothing: the engine's own work alone. */
+const blind: HandwritingContext = {
+  setFillStyle: ignore,
+  setStrokeStyle: ignore,
+  setGlobalAlpha: ignore,
+  beginPath: ignore,
+  moveTo: ignore,
+  bezierCurveTo: ignore,
+  stroke: ignore,
+  fill: ignore,
+  clearRect: ignore,
+  draw: ignore,
+}
+
+/** Time in ms the stroke engine alone takes for the course, as touch events. */
+function engine(strokes: number, perStroke: number): number {
+  const width = 390
+  const height = 500
+  const ink = new Handwriting({
+    canvas: () => ({ context: blind, width, height, toTempFilePath: () => Promise.resolve('') }),
+  })
+  const touch = (type: string, p: TouchPoint) => ({
+    type,
+    touches: type === 'touchend' ? [] : [p],
+    changedTouches: [p],
+  })
+  // Made up front, as for the pad.
+  const events = course(width, height, strokes, perStroke).flatMap((path) =>
+    path.map((p, i) => touch(i === 0 ? 'touchstart' : i === path.length - 1 ? 'touchend' : 'touchmove', p)),
+  )
+  const started = performance.now()
+  for (const e of events) {
+    if (e.type === 'touchstart') ink.uploadScaleStart(e)
+    else if (e.type === 'touchmove') ink.uploadScaleMove(e)
+    else ink.uploadScaleEnd(e)
+  }
+  return performance.now() - started
+}
+
+Object.assign(window, { __canvasBench: { makePhoto, stamp, ink, engine } })

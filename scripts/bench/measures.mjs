@@ -1,0 +1,225 @@
+// The runs: each opens what it measures in a fresh context and answers the raw figures of every
+// run; bench.mjs turns them into the table.
+import {
+  CPU_SLOWDOWN,
+  HUB,
+  LOGIN,
+  LOGIN_READY,
+  MAIN,
+  activePage,
+  fillLogin,
+  navigate,
+  openLogin,
+  openPage,
+  resources,
+  timeTap,
+} from './browser.mjs'
+import { gzipSize, lateLibrariesIn } from './builds.mjs'
+import { scrollToEnd } from './probe.mjs'
+
+const FLOOR_READY = '.van-field__control'
+/** The task list's cards on the shown main page. */
+const MAIN_CARDS = `${activePage(MAIN)} .sheet-card`
+const HUB_SHOWN = `${activePage(HUB)} .check-sheet`
+
+/** A built file's path in its build, from an address the static server answered. */
+const builtFile = (origin, url) =>
+  url.startsWith(`${origin}/`) ? decodeURIComponent(new URL(url).pathname.slice(1)) : null
+
+/** The JS and CSS files of the build among `entries`, with their gzipped sizes. */
+function scriptsAndStyles(made, origin, entries) {
+  const seen = new Set()
+  const out = []
+  for (const e of entries) {
+    const file = builtFile(origin, e.name)
+    if (!file || seen.has(file) || !/\.(js|css)$/.test(file)) continue
+    seen.add(file)
+    out.push({ file, kind: file.endsWith('.css') ? 'css' : 'js', gzip: gzipSize(made, file), at: e.responseEnd })
+  }
+  return out
+}
+
+/**
+ * Cold starts of the app and of the floor page, taking turns: time from navigation to the form
+ * ready for input, and for the app the files fetched by then and until the page falls quiet.
+ */
+export async function coldStarts(browser, builds, urls, runs) {
+  const app = []
+  const floor = []
+  for (let i = 0; i < runs; i++) {
+    {
+      const { page, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
+      const ready = await navigate(page, `${urls.app}/`)
+      await quiet(800)
+      const files = scriptsAndStyles(builds.app, urls.app, await resources(page))
+      await close()
+      const before = files.filter((f) => f.at <= ready)
+      app.push({
+        ready,
+        js: before.filter((f) => f.kind === 'js').reduce((n, f) => n + f.gzip, 0),
+        css: before.filter((f) => f.kind === 'css').reduce((n, f) => n + f.gzip, 0),
+        before: before.map((f) => f.file),
+        later: files.filter((f) => f.at > ready).map((f) => f.file),
+        late: [...new Set(files.flatMap((f) => lateLibrariesIn(builds.app, f.file)))],
+        gzip: Object.fromEntries(files.map((f) => [f.file, f.gzip])),
+      })
+    }
+    {
+      const { page, close } = await openPage(browser, { readySelector: FLOOR_READY })
+      floor.push({ ready: await navigate(page, `${urls.floor}/`) })
+      await close()
+    }
+  }
+  return { app, floor }
+}
+
+/** Back to the seeded world between runs: every run logs in to the same service state. */
+async function resetService(serviceUrl) {
+  const res = await fetch(`${serviceUrl}/__test__/reset`, { method: 'POST' })
+  if (!res.ok) throw new Error(`the test service did not reset: HTTP ${res.status}`)
+}
+
+/** Waits for the network and then the main thread to fall quiet; answers when the last long task ended. */
+async function settle(page, quiet, quietMs = 500) {
+  await quiet(quietMs)
+  return page.evaluate((ms) => window.__bench.settled(ms), quietMs)
+}
+
+const tapLogin = (page) => page.locator(activePage(LOGIN)).getByRole('button', { name: '登录', exact: true }).tap()
+
+/** The service requests started between `from` and `to`, and how many started only after another answered. */
+export function requestChain(entries, serviceUrl, from, to) {
+  const calls = entries
+    .filter((e) => e.name.startsWith(`${serviceUrl}/`) && e.startTime >= from && e.startTime <= to)
+    .sort((a, b) => a.startTime - b.startTime)
+  const depth = []
+  let waiting = 0
+  calls.forEach((b, i) => {
+    const before = calls.slice(0, i).map((a, j) => (a.responseEnd > 0 && a.responseEnd <= b.startTime ? depth[j] : 0))
+    const d = 1 + Math.max(0, ...before)
+    depth.push(d)
+    if (d > 1) waiting++
+  })
+  return {
+    count: calls.length,
+    waiting,
+    depth: Math.max(0, ...depth),
+    paths: calls.map((c) => new URL(c.name).pathname),
+  }
+}
+
+/**
+ * The main road: tap on 登录 to the task list's first cards, the requests on the way, then the
+ * work-sheet hub pushed over the main page from a card and closed with the back arrow, `pushes`
+ * times (the first push also loads the hub's code).
+ */
+export async function mainRoad(browser, urls, serviceUrl, runs, pushes) {
+  const out = []
+  for (let i = 0; i < runs; i++) {
+    await resetService(serviceUrl)
+    const { page, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
+    await openLogin(page, urls.app)
+    await fillLogin(page)
+    const login = await timeTap(page, MAIN_CARDS, () => tapLogin(page))
+    await settle(page, quiet, 800)
+    const chain = requestChain(await resources(page), serviceUrl, login.tap, login.painted)
+
+    const push = []
+    const back = []
+    for (let k = 0; k < pushes; k++) {
+      const card = page.locator(`${MAIN_CARDS} .m-card__head`).first()
+      push.push((await timeTap(page, HUB_SHOWN, () => card.tap())).ms)
+      await settle(page, quiet)
+      const arrow = page.locator(`${activePage(HUB)} .orvi-navbar__back`)
+      back.push((await timeTap(page, MAIN_CARDS, () => arrow.tap())).ms)
+      await settle(page, quiet)
+    }
+    await close()
+    out.push({ login: login.ms, chain, push, back })
+  }
+  return out
+}
+
+/** 1,000 sheets in the first page of the task list: the seeded rows of that reply, repeated. */
+async function answerThousand(route, answered) {
+  const url = new URL(route.request().url())
+  if (url.searchParams.get('pageNum') !== '1' || url.searchParams.get('keyword')) return route.continue()
+  const response = await route.fetch()
+  const body = await response.json()
+  const rows = Array.isArray(body.result) ? body.result : []
+  if (!rows.length) return route.fulfill({ response })
+  const result = Array.from({ length: LONG_LIST }, (_, i) => {
+    const row = rows[i % rows.length]
+    return {
+      ...row,
+      workSheetId: `${row.workSheetId}-${i}`,
+      workSheetCode: `${row.workSheetCode}${String(i).padStart(4, '0')}`,
+    }
+  })
+  answered.add(route.request().url())
+  return route.fulfill({ response, json: { ...body, result, pages: 1, total: LONG_LIST } })
+}
+
+export const LONG_LIST = 1000
+/** Pixels a frame: a hard fling (about 24,000 px a second at 60 frames). */
+export const SCROLL_STEP = 400
+
+/**
+ * The task tab with 1,000 loaded sheets: from the list's reply to the 1,000 cards painted (and to
+ * the end of the work that follows it), then the frames of a scroll to the end of the list.
+ */
+export async function longList(browser, urls, serviceUrl, runs) {
+  const out = []
+  for (let i = 0; i < runs; i++) {
+    await resetService(serviceUrl)
+    const { page, context, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
+    const answered = new Set()
+    await context.route(`${serviceUrl}/maintenance-server/worksheet/task?*`, (route) => answerThousand(route, answered))
+    await openLogin(page, urls.app)
+    await fillLogin(page)
+    const shown = await timeTap(page, MAIN_CARDS, () => tapLogin(page), LONG_LIST)
+    const replies = (await resources(page)).filter((e) => answered.has(e.name) && e.responseEnd <= shown.painted)
+    if (!replies.length) throw new Error('the task list never asked for its first page')
+    const replied = Math.max(...replies.map((e) => e.responseEnd))
+    // The frames of the scroll are the list's own, not those of work still queued after the first paint.
+    const settled = await settle(page, quiet, 1500)
+    const scroll = await page.evaluate(scrollToEnd, {
+      selector: `${activePage(MAIN)} > .orvi-page__body`,
+      step: SCROLL_STEP,
+    })
+    await close()
+    out.push({
+      render: shown.painted - replied,
+      busy: Math.max(settled, shown.painted) - replied,
+      ...scroll,
+      longest: Math.max(...scroll.frames),
+    })
+  }
+  return out
+}
+
+/** 1,000 pointer points: a signature of 10 strokes. */
+export const INK = { strokes: 10, perStroke: 100 }
+
+/**
+ * Stamping a 4000 × 3000 JPEG and 1,000 pointer points of ink, in the canvas page: the stroke
+ * engine on its own, and the signature pad (pointer events, engine and real canvas) around it.
+ * The photo is made at full speed; the CPU is slowed for the figures only.
+ */
+export async function canvasWork(browser, url, { stamps, inks }) {
+  const { page, throttle, close } = await openPage(browser, { slowdown: 1 })
+  await page.goto(`${url}/`)
+  await page.waitForFunction(() => Boolean(window.__canvasBench))
+  const photo = await page.evaluate(() => window.__canvasBench.makePhoto(4000, 3000))
+  await throttle(CPU_SLOWDOWN)
+  const stamp = []
+  for (let i = 0; i < stamps; i++) stamp.push(await page.evaluate((p) => window.__canvasBench.stamp(p), photo.path))
+  const engine = []
+  const ink = []
+  for (let i = 0; i < inks; i++) {
+    engine.push(await page.evaluate((c) => window.__canvasBench.engine(c.strokes, c.perStroke), INK))
+    ink.push(await page.evaluate((c) => window.__canvasBench.ink(c.strokes, c.perStroke), INK))
+  }
+  await close()
+  return { photoBytes: photo.bytes, stamp, engine, ink }
+}

@@ -1,0 +1,52 @@
+// The phone's share sheet and file downloads. A browser shares through the Web Share API where it
+// can share files, and otherwise downloads the file so the user can pass it on.
+import { networkTimeout } from '../manifest'
+import { fileUrl, readFile, saveTempFile } from './files'
+
+export interface Download {
+  /** HTTP status of the answer; 0 when no answer came. */
+  statusCode: number
+  /** The local file path of what arrived; '' without a good answer. */
+  tempFilePath: string
+}
+
+/** Downloads url into a temporary file; never rejects. */
+export async function downloadFile(url: string, timeoutMs: number = networkTimeout.downloadFile): Promise<Download> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    const res = await fetch(url, { signal: controller.signal })
+    if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
+    const blob = await res.blob()
+    return { statusCode: 200, tempFilePath: saveTempFile(blob) }
+  } catch (err) {
+    console.warn(`[share] download failed: ${err instanceof Error ? err.message : String(err)}`)
+    return { statusCode: 0, tempFilePath: '' }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function downloadLink(path: string, name: string) {
+  const a = document.createElement('a')
+  a.href = fileUrl(path)
+  a.download = name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** Opens the share sheet with the picture kept at path; rejects when nothing could be shared. */
+export async function shareImage(path: string, title = ''): Promise<void> {
+  const blob = readFile(path)
+  if (!blob) throw new Error(`shareImage: no file at ${path}`)
+  const name = path.split('/').pop() || 'image.png'
+  const file = new File([blob], name, { type: blob.type || 'image/png' })
+  const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean }
+  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
+    await nav.share({ files: [file], title })
+    return
+  }
+  downloadLink(path, name)
+}

@@ -1,7 +1,7 @@
 // npm run bench: builds the production app (and the floor and canvas pages beside it), measures
 // it in headless Chromium with the CPU slowed four times, and prints the figures beside their
-// budgets. A figure over its budget is reported, not failed: the exit code is non-zero only when
-// the bench itself could not run.
+// budgets. The whole table is printed first; then the run exits 1 when a figure misses its budget
+// and 2 when the bench itself could not run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,11 +10,11 @@ import { ensureChromium } from './find-chromium.mjs'
 import { serveStatic, serviceSettings, startService } from './servers.mjs'
 import { buildAll, gzipSize } from './bench/builds.mjs'
 import { CPU_SLOWDOWN, launch } from './bench/browser.mjs'
-import { INK, LONG_LIST, SCROLL_STEP, canvasWork, coldStarts, longList, mainRoad } from './bench/measures.mjs'
+import { INK, LONG_LIST, OFFLINE, SCROLL_STEP, canvasWork, coldStarts, longList, mainRoad } from './bench/measures.mjs'
 import { formatTable, median, row } from './bench/report.mjs'
 
-const RUNS = { cold: 7, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9 }
-const BUDGET = { js: 120_000, css: 40_000, coldToFloor: 1.5, frame: 50, push: 100, stamp: 300, ink: 16 }
+const RUNS = { cold: 7, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9, offlines: 9 }
+const BUDGET = { js: 120_000, css: 40_000, coldToFloor: 1.5, frame: 50, push: 100, stamp: 300, ink: 16, offline: 5 }
 
 const started = Date.now()
 const step = (text) => console.log(`bench: ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s  ${text}`)
@@ -47,7 +47,7 @@ async function main(cleanup) {
   const road = await mainRoad(browser, urls, service.url, RUNS.road, RUNS.pushes)
   step(`the task tab with ${LONG_LIST} sheets (${RUNS.list} runs)`)
   const list = await longList(browser, urls, service.url, RUNS.list)
-  step(`stamping (${RUNS.stamps} runs) and ink (${RUNS.inks} runs)`)
+  step(`stamping (${RUNS.stamps} runs), ink (${RUNS.inks} runs) and the offline cache (${RUNS.offlines} runs)`)
   const canvas = await canvasWork(browser, urls.canvas, RUNS)
 
   const late = [...new Set(cold.app.flatMap((r) => r.late))]
@@ -94,12 +94,19 @@ async function main(cleanup) {
     row({ measure: 'stamp 4000×3000 JPEG', values: canvas.stamp.map((s) => s.ms), unit: 'ms', budget: BUDGET.stamp }),
     row({ measure: 'ink: stroke engine, 1,000 points', values: canvas.engine, unit: 'ms', budget: BUDGET.ink }),
     row({ measure: 'ink: pad on its canvas, 1,000 points', values: canvas.ink, unit: 'ms' }),
+    row({
+      measure: `offline cache: ${OFFLINE.items} items, write + read`,
+      values: canvas.offline,
+      unit: 'ms',
+      budget: BUDGET.offline,
+    }),
   ]
 
   console.log('')
   console.log(
     `Orvi bench: ${version} headless, CPU ${CPU_SLOWDOWN}× slower, 390×844 phone; medians of ${RUNS.cold} cold starts, ` +
-      `${RUNS.road} logins (${RUNS.road * RUNS.pushes} pushes), ${RUNS.list} long lists, ${RUNS.stamps} stamps, ${RUNS.inks} inks`,
+      `${RUNS.road} logins (${RUNS.road * RUNS.pushes} pushes), ${RUNS.list} long lists, ${RUNS.stamps} stamps, ` +
+      `${RUNS.inks} inks, ${RUNS.offlines} offline-cache round trips`,
   )
   console.log('')
   console.log(formatTable(rows))
@@ -108,6 +115,7 @@ async function main(cleanup) {
   const over = rows.filter((r) => r.verdict === 'over').length
   console.log('')
   console.log(over ? `${over} figure(s) over budget.` : 'Every figure keeps its budget.')
+  return over
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
@@ -142,6 +150,10 @@ function notes(builds, cold, road, list, canvas) {
     `Stamp: a ${kB(canvas.photoBytes)} photo to a ${kB(median(canvas.stamp.map((s) => s.bytes)))} JPEG, ` +
       `its fixed wait before drawing taken off; ink: ${INK.strokes} strokes of ${INK.perStroke} points`,
   )
+  lines.push(
+    `Offline cache: one sheet's entry of ${OFFLINE.items} check items with ${OFFLINE.photosEach} photo references ` +
+      `each, written over its templates and read back through the app's cache module and the browser's store`,
+  )
   return lines
 }
 
@@ -160,10 +172,10 @@ process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)))
 
 let code = 0
 try {
-  await main(cleanup)
+  if ((await main(cleanup)) > 0) code = 1
 } catch (err) {
   console.error('bench failed:', err instanceof Error ? (err.stack ?? err.message) : err)
-  code = 1
+  code = 2
 }
 await cleanUp()
 process.exit(code)

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import 'vant/es/toast/style/index'
 import './styles.css'
 import App from './App.vue'
@@ -9,6 +9,7 @@ import { onLaunch } from './app/application'
 import { settingsProblems } from './config'
 import { installRequestLayer } from './app/request'
 import { installValidation } from './app/validate'
+import { stackEntries } from './platform/pageStack'
 
 for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
 
@@ -19,12 +20,38 @@ installValidation()
 installRequestLayer()
 enableToasts()
 onLaunch()
-// The mixin's photo stamp draws through the app's one stamp; it loads with its canvas code.
-void import('./app/watermarkStamp').then((m) => m.installPhotoStamp())
-// The sign-out routine's scan mode uses the camera scanner, which loads only when a scan starts.
-void import('./mixins/api').then((m) =>
-  m.installCodeScanner(() => import('./platform/scanner').then((s) => s.scanCode())),
-)
+
+/**
+ * Runs `job` once the first page is on the stack and the browser has gone idle after showing it
+ * (at the latest a second later), or when no first page came within a few seconds.
+ */
+function afterFirstPage(job: () => void) {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    stop()
+    clearTimeout(fallback)
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 1000 })
+    else setTimeout(job, 200)
+  }
+  const stop = watch(
+    () => stackEntries().length,
+    (n) => n > 0 && once(),
+  )
+  const fallback = setTimeout(once, 3000)
+}
+
+// The stamp and the mixin are not needed until a page asks for a photo or a scan, which takes the
+// engineer's tap: they load after the first page has shown, so the login form does not wait.
+afterFirstPage(() => {
+  // The mixin's photo stamp draws through the app's one stamp; it loads with its canvas code.
+  void import('./app/watermarkStamp').then((m) => m.installPhotoStamp())
+  // The sign-out routine's scan mode uses the camera scanner, which loads only when a scan starts.
+  void import('./mixins/api').then((m) =>
+    m.installCodeScanner(() => import('./platform/scanner').then((s) => s.scanCode())),
+  )
+})
 
 if (__E2E__) {
   void import('./app/e2eHandle').then((m) => m.installTestHandle())

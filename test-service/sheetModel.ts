@@ -35,7 +35,7 @@ export interface PartRecord {
   workSheetId: string
   workSheetCode: string
   accessoryName: string
-  specification: string
+  partModel: string
   unit: string
   number: number
   /** 1 taken from the engineer's stock. */

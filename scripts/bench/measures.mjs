@@ -201,12 +201,16 @@ export async function longList(browser, urls, serviceUrl, runs) {
 /** 1,000 pointer points: a signature of 10 strokes. */
 export const INK = { strokes: 10, perStroke: 100 }
 
+/** A sheet's offline entry: 200 check items, each with three photo references. */
+export const OFFLINE = { items: 200, photosEach: 3 }
+
 /**
  * Stamping a 4000 × 3000 JPEG and 1,000 pointer points of ink, in the canvas page: the stroke
  * engine on its own, and the signature pad (pointer events, engine and real canvas) around it.
+ * Then the offline cache: one write and one read of a sheet's entry through the app's module.
  * The photo is made at full speed; the CPU is slowed for the figures only.
  */
-export async function canvasWork(browser, url, { stamps, inks }) {
+export async function canvasWork(browser, url, { stamps, inks, offlines }) {
   const { page, throttle, close } = await openPage(browser, { slowdown: 1 })
   await page.goto(`${url}/`)
   await page.waitForFunction(() => Boolean(window.__canvasBench))
@@ -220,6 +224,10 @@ export async function canvasWork(browser, url, { stamps, inks }) {
     engine.push(await page.evaluate((c) => window.__canvasBench.engine(c.strokes, c.perStroke), INK))
     ink.push(await page.evaluate((c) => window.__canvasBench.ink(c.strokes, c.perStroke), INK))
   }
+  const offline = []
+  for (let i = 0; i < offlines; i++) {
+    offline.push(await page.evaluate((o) => window.__canvasBench.offline(o.items, o.photosEach), OFFLINE))
+  }
   await close()
-  return { photoBytes: photo.bytes, stamp, engine, ink }
+  return { photoBytes: photo.bytes, stamp, engine, ink, offline }
 }

@@ -109,11 +109,7 @@ describe('the electricSigns list of the body', () => {
 
   it('a stored customer signature is not loaded: the list ends empty again', () => {
     const s = stateFor(1)
-    applySettlement(
-      s,
-      { electricSign: { electricSigns: [{ electricType: 1, attachId: 'C0' }] } },
-      opts(1),
-    )
+    applySettlement(s, { electricSign: { electricSigns: [{ electricType: 1, attachId: 'C0' }] } }, opts(1))
     expect(eSignBody(s.form).electricSigns.at(-1)).toEqual({})
   })
 
@@ -155,9 +151,16 @@ describe('the electricSigns list of the body', () => {
       },
       opts(1),
     )
-    expect(s.form).toMatchObject({ attachId: 'P9', isSupple: true, fileList: [{ url: '/oss/attach/download/P9?thumb' }] })
+    expect(s.form).toMatchObject({
+      attachId: 'P9',
+      isSupple: true,
+      fileList: [{ url: '/oss/attach/download/P9?thumb' }],
+    })
     expect(collaboratorLocked(s)).toBe(true)
-    const body = eSignBody(s.form, [{ accessoryName: '门锁', price: '' }, { accessoryName: '轿厢灯', price: 3 }])
+    const body = eSignBody(s.form, [
+      { accessoryName: '门锁', price: '' },
+      { accessoryName: '轿厢灯', price: 3 },
+    ])
     expect(body.partsReplacements.map((p) => p.price)).toEqual([0, 3])
     expect(body.worksheetCosts).toEqual([{ costType: 1, costAmount: 5 }])
   })
@@ -285,7 +288,9 @@ describe('labels and the supplement form', () => {
       {},
       sheetOf(1),
     )
-    expect(withParts.accessoryReplacements).toEqual([{ num: 2, number: 2, whetherStore: 1, workSheetId: '81009', workSheetCode: 'BY9' }])
+    expect(withParts.accessoryReplacements).toEqual([
+      { num: 2, number: 2, whetherStore: 1, workSheetId: '81009', workSheetCode: 'BY9' },
+    ])
     expect(withParts).not.toHaveProperty('worksheetCheckItems')
   })
 })

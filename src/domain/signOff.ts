@@ -191,13 +191,21 @@ export function applyPickedCollaborators(
 }
 
 /** A drawn engineer signature, uploaded: that engineer's entries carry it. */
-export function applyEngineerSignature(state: SignOffState, engineerId: unknown, attach: { attachId: Id; attachPath?: string }) {
+export function applyEngineerSignature(
+  state: SignOffState,
+  engineerId: unknown,
+  attach: { attachId: Id; attachPath?: string },
+) {
   for (const e of [...state.form.engineerSign, ...state.collaborators]) {
-    if (sameId(e.engineerId, engineerId)) Object.assign(e, { attachId: attach.attachId, attachPath: text(attach.attachPath) })
+    if (sameId(e.engineerId, engineerId))
+      Object.assign(e, { attachId: attach.attachId, attachPath: text(attach.attachPath) })
   }
 }
 
-export const customerEntry = (workSheetId: unknown, attach: { attachId: Id; attachPath?: string }): ElectricSignEntry => ({
+export const customerEntry = (
+  workSheetId: unknown,
+  attach: { attachId: Id; attachPath?: string },
+): ElectricSignEntry => ({
   workSheetId: workSheetId as Id,
   attachId: attach.attachId,
   attachPath: text(attach.attachPath),
@@ -217,7 +225,11 @@ export interface PhotoSlots {
   last?: PhotoSlot
 }
 
-export function slotUploaded(s: PhotoSlots, slot: PhotoSlot, attach: { attachId: Id; attachPath?: string }): PhotoSlots {
+export function slotUploaded(
+  s: PhotoSlots,
+  slot: PhotoSlot,
+  attach: { attachId: Id; attachPath?: string },
+): PhotoSlots {
   return { photos: { ...s.photos, [slot]: attach }, last: slot }
 }
 

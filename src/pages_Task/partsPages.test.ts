@@ -293,3 +293,20 @@ describe('the parts record of a sheet', () => {
     expect(document.body.textContent).not.toContain('查询失败')
   })
 })
+
+describe('the parts pictures', () => {
+  // Inline sizes are not seen by the build's rpx step: they must arrive already converted.
+  it('size every picture in rpx on the register, the choice and the record', async () => {
+    replies['GET /maintenance-server/worksheetAccessoryReplacement'] = ok([{ partsName: 'A', number: 1, attachIds: ['1'] }])
+    await openRegister([{ partsName: 'A', type: 'new' }])
+    await stack.push(`${CHOICE}?parts=[]`)
+    await stack.push(RECORD)
+    await settle()
+    const sizes = (route: string, selector: string) =>
+      [...pageEl(route).querySelectorAll<HTMLElement>(selector)].map((el) => [el.style.width, el.style.height])
+    expect(sizes(REGISTER, '.parts-card__picture')).toEqual([['calc(140 * var(--rpx))', 'calc(140 * var(--rpx))']])
+    expect(sizes(CHOICE, '.new-parts__picture')[0]).toEqual(['calc(140 * var(--rpx))', 'calc(140 * var(--rpx))'])
+    expect(sizes(RECORD, '.parts-record__picture')).toEqual([['calc(160 * var(--rpx))', 'calc(160 * var(--rpx))']])
+    expect(sizes(RECORD, '.parts-record__photo')).toEqual([['calc(120 * var(--rpx))', 'calc(120 * var(--rpx))']])
+  })
+})

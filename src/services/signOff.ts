@@ -12,8 +12,7 @@ export const collaboratorList = (): Reply<Record<string, EngineerRecord[]> | nul
   facilities.$get('/maintenance-server/engineertenant/collaborator')
 
 /** The settlement sheet read as the sign-off pages use it: with the signing data already stored. */
-export const signOffSettlement = (workSheetId: Id) =>
-  settlementSheet(workSheetId) as Reply<SignOffSettlement | null>
+export const signOffSettlement = (workSheetId: Id) => settlementSheet(workSheetId) as Reply<SignOffSettlement | null>
 
 /** The parts fitted on the sheet, as the signature page lists them. */
 export const sheetPartsList = (workSheetId: Id): Reply<Record<string, unknown>[] | null> =>

@@ -177,7 +177,7 @@ describe('abnormal sign', () => {
       },
     )
     expect(s.workSheetStatus).toBe(9)
-    expect(s.parts).toMatchObject([{ accessoryName: '门机皮带', specification: 'PB-600', number: 2 }])
+    expect(s.parts).toMatchObject([{ accessoryName: '门机皮带', partModel: 'PB-600', number: 2 }])
   })
 
   it.each([

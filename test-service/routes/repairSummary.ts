@@ -98,7 +98,7 @@ export function partRecordsOf(sheet: Sheet, parts: unknown[]): PartRecord[] {
       workSheetId: sheet.workSheetId,
       workSheetCode: sheet.workSheetCode,
       accessoryName: text(p.partsName ?? p.accessoryName),
-      specification: text(p.partsModel ?? p.specification),
+      partModel: text(p.partsModel ?? p.partModel),
       unit: text(p.unit),
       number: Number(p.number) || 0,
       whetherStore: Number(p.whetherStore) || 0,

@@ -245,7 +245,7 @@ export const sheetRoutes: RouteGroup = (app, { world, auth }) => {
             workSheetId: sheet.workSheetId,
             workSheetCode: sheet.workSheetCode,
             accessoryName: String(p.accessoryName ?? ''),
-            specification: String(p.specification ?? ''),
+            partModel: String(p.partModel ?? ''),
             unit: String(p.unit ?? ''),
             number: Number(p.number) || 0,
             whetherStore: Number(p.whetherStore) || 0,

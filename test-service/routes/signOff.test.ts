@@ -72,7 +72,9 @@ describe('collaborators', () => {
   it('lists the other engineers of the company by initial letter', async () => {
     const reply = await call('GET', '/maintenance-server/engineertenant/collaborator')
     const groups = reply.result as Record<string, { engineerId: string; engineerName: string }[]>
-    expect(groups.S).toEqual([expect.objectContaining({ engineerId: '40011', engineerName: '孙志强', type: '维保工程师' })])
+    expect(groups.S).toEqual([
+      expect.objectContaining({ engineerId: '40011', engineerName: '孙志强', type: '维保工程师' }),
+    ])
     const all = Object.values(groups).flat()
     expect(all.some((e) => e.engineerId === '40001')).toBe(false)
     expect(all.some((e) => e.engineerId === '40006')).toBe(false)
@@ -108,16 +110,17 @@ describe('the engineer’s signature', () => {
     if (kind === 'order') b = { ...b, electricSigns: (b.electricSigns as unknown[]).slice(0, -1) }
     if (kind === 'image') (b.electricSigns as Record<string, unknown>[])[0].attachId = 'nope'
     const reply =
-      kind === 'nokey'
-        ? await call('PUT', '/maintenance-server/worksheet/engineerElectricSign', b)
-        : await sign(id, b)
+      kind === 'nokey' ? await call('PUT', '/maintenance-server/worksheet/engineerElectricSign', b) : await sign(id, b)
     expect(reply.msg).toBe(msg)
     expect(s.workSheetStatus).toBe(9)
   })
 
   it('refuses a second request with the same key only while the first still runs', async () => {
     const s = sheetIn(2, 9)
-    const [a, b] = await Promise.all([sign(s.workSheetId, body(s.workSheetId)), sign(s.workSheetId, body(s.workSheetId))])
+    const [a, b] = await Promise.all([
+      sign(s.workSheetId, body(s.workSheetId)),
+      sign(s.workSheetId, body(s.workSheetId)),
+    ])
     expect([a.msg, b.msg].filter((m) => m === MSG_REPEATED)).toHaveLength(1)
     expect(s.workSheetStatus).toBe(12)
   })
@@ -127,7 +130,10 @@ describe('the engineer’s signature', () => {
     const b = { ...body(s.workSheetId, { collaborator: true }), collaborator: [{ engineerId: '40011' }] }
     await sign(s.workSheetId, b)
     const reply = await call('GET', `/maintenance-server/worksheet/settlementSheet?workSheetId=${s.workSheetId}`)
-    const result = reply.result as { collaborator: unknown[]; electricSign: { electricSigns: { engineerId?: string }[] } }
+    const result = reply.result as {
+      collaborator: unknown[]
+      electricSign: { electricSigns: { engineerId?: string }[] }
+    }
     expect(result.electricSign.electricSigns.map((e) => e.engineerId)).toEqual([ME, '40011'])
     const other = sheetIn(3, 9)
     const next = await call('GET', `/maintenance-server/worksheet/settlementSheet?workSheetId=${other.workSheetId}`)
@@ -154,7 +160,10 @@ describe('the customer’s acceptance', () => {
 describe('the electronic maintenance sheet', () => {
   it('draws a finished sheet as an image, which is gone once deleted', async () => {
     const s = sheetIn(1, 15)
-    const reply = await call('GET', `/maintenance-server/worksheet/previewElevatorMaintenance?worksheetId=${s.workSheetId}`)
+    const reply = await call(
+      'GET',
+      `/maintenance-server/worksheet/previewElevatorMaintenance?worksheetId=${s.workSheetId}`,
+    )
     expect(reply.code).toBe('1')
     const id = String(reply.result)
     const img = await svc.app.request(`/oss/attach/download/${id}?isCut=true&width=-1&height=-1&rule=0&thg.png`)
@@ -168,7 +177,10 @@ describe('the electronic maintenance sheet', () => {
 
   it('refuses a sheet not yet signed', async () => {
     const s = sheetIn(1, 9)
-    const reply = await call('GET', `/maintenance-server/worksheet/previewElevatorMaintenance?worksheetId=${s.workSheetId}`)
+    const reply = await call(
+      'GET',
+      `/maintenance-server/worksheet/previewElevatorMaintenance?worksheetId=${s.workSheetId}`,
+    )
     expect(reply.msg).toBe(MSG_NOT_FINISHED)
   })
 })

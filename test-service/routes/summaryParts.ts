@@ -296,7 +296,7 @@ export const summaryPartsRoutes: RouteGroup = (app, { world }) => {
       ? kept.filter((p) => !kind || String(p.replacementType ?? 1) === kind)
       : (reply.result as Record<string, unknown>[]).map((p) => ({
           partsName: p.accessoryName,
-          partsModel: p.specification,
+          partsModel: p.partModel,
           categoryName: '',
           reelId: '',
           attachIds: [],

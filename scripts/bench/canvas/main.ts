@@ -1,13 +1,17 @@
-// The canvas half of the bench: the app's own watermark stamp and stroke engine, on a page of
-// their own. The bench drives them through window.__canvasBench.
+// The canvas half of the bench: the app's own watermark stamp and stroke engine, and the offline
+// check-item cache in the browser's own store, on a page of their own. The bench drives them
+// through window.__canvasBench.
 import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import { drawStamp } from '@/app/watermarkStamp'
+import { offlineEntry, saveOfflineEdit, saveOfflineTemplates } from '@/app/offlineCheckItems'
 import { KEYS } from '@/app/storageKeys'
 import { useHandwritingPad } from '@/components/handwritingPad'
+import { marksOf } from '@/domain/checkItemRules'
 import { Handwriting, type HandwritingContext, type TouchPoint } from '@/domain/handwriting'
+import type { CachedCheckItem, KindTab } from '@/domain/offlineCheckItems'
 import { STAMP_WAIT_MS } from '@/domain/watermark'
 import { readFile, saveTempFile } from '@/platform/files'
-import { setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
 
 const VARIANT = 'upload'
 const ADDRESS = '湖南省长沙市岳麓区麓山南路932号'
@@ -191,4 +195,59 @@ function engine(strokes: number, perStroke: number): number {
   return performance.now() - started
 }
 
-Object.assign(window, { __canvasBench: { makePhoto, stamp, ink, engine } })
+// ---- Offline cache: a sheet's entry as the offline check-item page writes and reads it ----
+
+const OFFLINE_SHEET = 'bench-sheet-1'
+const OFFLINE_KINDS: KindTab[] = [
+  { id: 1, name: '机房' },
+  { id: 2, name: '轿厢' },
+  { id: 3, name: '井道' },
+  { id: 4, name: '底坑' },
+]
+
+/** `count` check items of a half-monthly sheet as the page holds them: marks, suggestions, photos. */
+function checkItems(count: number, photosEach: number): CachedCheckItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    itemId: 5000 + i,
+    itemName: `检查项目 ${i + 1}：曳引轮槽、悬挂钢丝绳`,
+    itemKindId: OFFLINE_KINDS[i % OFFLINE_KINDS.length].id,
+    basicRequire: '清洁，无严重油腻，张力均匀，符合制造单位要求',
+    switchPicture: i % 3 === 0 ? 1 : 0,
+    workSheetId: OFFLINE_SHEET,
+    introList: marksOf(1),
+    itemStatus: i % 10 === 0 ? 20 : 10,
+    proposal: i % 10 === 0 ? '钢丝绳有轻微磨损，下次保养复查' : '',
+    fileList: Array.from({ length: photosEach }, (_, k) => ({
+      url: `/doc/photos/${String(i).padStart(4, '0')}${k}a8f3c1d2e4b5.jpg`,
+      progress: 0,
+      error: false,
+    })),
+  }))
+}
+
+/**
+ * One write and one read of the sheet's offline entry of `count` items through the app's cache
+ * module (store and JSON included): answers the time in ms. The sheet's templates are in the store
+ * first, as after the sign-in prefetch, so the write is an edit of an existing entry.
+ */
+function offline(count: number, photosEach: number): number {
+  for (const key of [KEYS.checkItems, KEYS.itemType, KEYS.tabbar]) removeStorage(key)
+  const items = checkItems(count, photosEach)
+  const templates = items.map(({ itemId, itemName, itemKindId, basicRequire, switchPicture }) => ({
+    itemId,
+    itemName,
+    itemKindId,
+    basicRequire,
+    switchPicture,
+  }))
+  saveOfflineTemplates(OFFLINE_SHEET, { itemMap: { 1: templates }, kindMap: { 1: OFFLINE_KINDS }, itemType: 1 })
+  const started = performance.now()
+  saveOfflineEdit(OFFLINE_SHEET, 1, items, OFFLINE_KINDS)
+  const entry = offlineEntry(OFFLINE_SHEET, 1)
+  const ms = performance.now() - started
+  const photos = entry.items.reduce((n, it) => n + (Array.isArray(it.fileList) ? it.fileList.length : 0), 0)
+  if (entry.items.length !== count || photos !== count * photosEach) throw new Error('the offline entry read back wrong')
+  return ms
+}
+
+Object.assign(window, { __canvasBench: { makePhoto, stamp, ink, engine, offline } })

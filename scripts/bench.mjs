@@ -16,10 +16,29 @@ import { formatTable, median, row } from './bench/report.mjs'
 const RUNS = { cold: 7, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9, offlines: 9 }
 const BUDGET = { js: 120_000, css: 40_000, coldToFloor: 1.5, frame: 50, push: 100, stamp: 300, ink: 16, offline: 5 }
 
+// `npm run bench -- --only cold,road,list,canvas` measures some groups alone (while working on
+// one figure); the default is all of them.
+const GROUPS = ['cold', 'road', 'list', 'canvas']
+function chosenGroups(argv) {
+  const at = argv.indexOf('--only')
+  if (at < 0) return new Set(GROUPS)
+  const wanted = (argv[at + 1] ?? '').split(',').filter(Boolean)
+  const unknown = wanted.filter((g) => !GROUPS.includes(g))
+  if (!wanted.length || unknown.length) {
+    throw new Error(`--only takes a list of ${GROUPS.join(', ')}${unknown.length ? `; not ${unknown.join(', ')}` : ''}`)
+  }
+  return new Set(wanted)
+}
+
 const started = Date.now()
-const step = (text) => console.log(`bench: ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s  ${text}`)
+/** Logs a step of the run and, when given, runs it. */
+function step(text, job) {
+  console.log(`bench: ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s  ${text}`)
+  return job?.()
+}
 
 async function main(cleanup) {
+  const only = chosenGroups(process.argv.slice(2))
   const chromium = ensureChromium()
   const env = loadDevEnv()
   const service = await startService(env, 0)
@@ -41,18 +60,60 @@ async function main(cleanup) {
   cleanup.push(() => browser.close())
   const version = browser.version()
 
-  step(`cold starts (${RUNS.cold} of the app, ${RUNS.cold} of the floor)`)
-  const cold = await coldStarts(browser, builds, urls, RUNS.cold)
-  step(`login to the task list and the hub pushed ${RUNS.pushes} times (${RUNS.road} runs)`)
-  const road = await mainRoad(browser, urls, service.url, RUNS.road, RUNS.pushes)
-  step(`the task tab with ${LONG_LIST} sheets (${RUNS.list} runs)`)
-  const list = await longList(browser, urls, service.url, RUNS.list)
-  step(`stamping (${RUNS.stamps} runs), ink (${RUNS.inks} runs) and the offline cache (${RUNS.offlines} runs)`)
-  const canvas = await canvasWork(browser, urls.canvas, RUNS)
+  const cold = only.has('cold')
+    ? await step(`cold starts (${RUNS.cold} of the app, ${RUNS.cold} of the floor)`, () =>
+        coldStarts(browser, builds, urls, RUNS.cold),
+      )
+    : null
+  const road = only.has('road')
+    ? await step(`login to the task list and the hub pushed ${RUNS.pushes} times (${RUNS.road} runs)`, () =>
+        mainRoad(browser, urls, service.url, RUNS.road, RUNS.pushes),
+      )
+    : null
+  const list = only.has('list')
+    ? await step(`the task tab with ${LONG_LIST} sheets (${RUNS.list} runs)`, () =>
+        longList(browser, urls, service.url, RUNS.list),
+      )
+    : null
+  const canvas = only.has('canvas')
+    ? await step(
+        `stamping (${RUNS.stamps} runs), ink (${RUNS.inks} runs) and the offline cache (${RUNS.offlines} runs)`,
+        () => canvasWork(browser, urls.canvas, RUNS),
+      )
+    : null
 
+  const rows = [
+    ...(cold ? coldRows(cold) : []),
+    ...(road ? loginRows(road) : []),
+    ...(list ? listRows(list) : []),
+    ...(road ? pushRows(road) : []),
+    ...(canvas ? canvasRows(canvas) : []),
+  ]
+
+  console.log('')
+  const counts = [
+    cold && `${RUNS.cold} cold starts`,
+    road && `${RUNS.road} logins (${RUNS.road * RUNS.pushes} pushes)`,
+    list && `${RUNS.list} long lists`,
+    canvas && `${RUNS.stamps} stamps, ${RUNS.inks} inks, ${RUNS.offlines} offline-cache round trips`,
+  ].filter(Boolean)
+  console.log(
+    `Orvi bench: ${version} headless, CPU ${CPU_SLOWDOWN}× slower, 390×844 phone; medians of ${counts.join(', ')}`,
+  )
+  console.log('')
+  console.log(formatTable(rows))
+  console.log('')
+  for (const line of notes(builds, cold, road, list, canvas)) console.log(line)
+  const over = rows.filter((r) => r.verdict === 'over').length
+  console.log('')
+  console.log(over ? `${over} figure(s) over budget.` : 'Every figure keeps its budget.')
+  return over
+}
+
+function coldRows(cold) {
   const late = [...new Set(cold.app.flatMap((r) => r.late))]
   const floorReady = cold.floor.map((r) => r.ready)
-  const rows = [
+  return [
     row({ measure: 'start-up JS, gzipped', values: cold.app.map((r) => r.js), unit: 'kB', budget: BUDGET.js }),
     row({ measure: 'start-up CSS, gzipped', values: cold.app.map((r) => r.css), unit: 'kB', budget: BUDGET.css }),
     row({
@@ -72,88 +133,92 @@ async function main(cleanup) {
       budgetText: `≤ ${BUDGET.coldToFloor} × floor`,
       floor: floorReady,
     }),
-    row({ measure: 'tap 登录 to first task cards', values: road.map((r) => r.login), unit: 'ms' }),
-    row({ measure: '  requests on the way', values: road.map((r) => r.chain.count), unit: 'count' }),
-    row({ measure: '  of them waiting on another', values: road.map((r) => r.chain.waiting), unit: 'count' }),
-    row({ measure: `task tab, ${LONG_LIST} sheets: render`, values: list.map((r) => r.render), unit: 'ms' }),
-    row({ measure: '  until the main thread is quiet', values: list.map((r) => r.busy), unit: 'ms' }),
-    row({
-      measure: `task tab, ${LONG_LIST} sheets: longest frame`,
-      values: list.map((r) => r.longest),
-      unit: 'ms',
-      budget: BUDGET.frame,
-    }),
-    row({
-      measure: 'push hub, first (loads its code)',
-      values: road.map((r) => r.push[0]),
-      unit: 'ms',
-      budget: BUDGET.push,
-    }),
-    row({ measure: 'push hub, again', values: road.flatMap((r) => r.push.slice(1)), unit: 'ms', budget: BUDGET.push }),
-    row({ measure: 'back to main page', values: road.flatMap((r) => r.back), unit: 'ms', budget: BUDGET.push }),
-    row({ measure: 'stamp 4000×3000 JPEG', values: canvas.stamp.map((s) => s.ms), unit: 'ms', budget: BUDGET.stamp }),
-    row({ measure: 'ink: stroke engine, 1,000 points', values: canvas.engine, unit: 'ms', budget: BUDGET.ink }),
-    row({ measure: 'ink: pad on its canvas, 1,000 points', values: canvas.ink, unit: 'ms' }),
-    row({
-      measure: `offline cache: ${OFFLINE.items} items, write + read`,
-      values: canvas.offline,
-      unit: 'ms',
-      budget: BUDGET.offline,
-    }),
   ]
-
-  console.log('')
-  console.log(
-    `Orvi bench: ${version} headless, CPU ${CPU_SLOWDOWN}× slower, 390×844 phone; medians of ${RUNS.cold} cold starts, ` +
-      `${RUNS.road} logins (${RUNS.road * RUNS.pushes} pushes), ${RUNS.list} long lists, ${RUNS.stamps} stamps, ` +
-      `${RUNS.inks} inks, ${RUNS.offlines} offline-cache round trips`,
-  )
-  console.log('')
-  console.log(formatTable(rows))
-  console.log('')
-  for (const line of notes(builds, cold, road, list, canvas)) console.log(line)
-  const over = rows.filter((r) => r.verdict === 'over').length
-  console.log('')
-  console.log(over ? `${over} figure(s) over budget.` : 'Every figure keeps its budget.')
-  return over
 }
+
+const loginRows = (road) => [
+  row({ measure: 'tap 登录 to first task cards', values: road.map((r) => r.login), unit: 'ms' }),
+  row({ measure: '  requests on the way', values: road.map((r) => r.chain.count), unit: 'count' }),
+  row({ measure: '  of them waiting on another', values: road.map((r) => r.chain.waiting), unit: 'count' }),
+]
+
+const listRows = (list) => [
+  row({ measure: `task tab, ${LONG_LIST} sheets: render`, values: list.map((r) => r.render), unit: 'ms' }),
+  row({ measure: '  until the main thread is quiet', values: list.map((r) => r.busy), unit: 'ms' }),
+  row({
+    measure: `task tab, ${LONG_LIST} sheets: longest frame`,
+    values: list.map((r) => r.longest),
+    unit: 'ms',
+    budget: BUDGET.frame,
+  }),
+]
+
+const pushRows = (road) => [
+  row({
+    measure: 'push hub, first (loads its code)',
+    values: road.map((r) => r.push[0]),
+    unit: 'ms',
+    budget: BUDGET.push,
+  }),
+  row({ measure: 'push hub, again', values: road.flatMap((r) => r.push.slice(1)), unit: 'ms', budget: BUDGET.push }),
+  row({ measure: 'back to main page', values: road.flatMap((r) => r.back), unit: 'ms', budget: BUDGET.push }),
+]
+
+const canvasRows = (canvas) => [
+  row({ measure: 'stamp 4000×3000 JPEG', values: canvas.stamp.map((s) => s.ms), unit: 'ms', budget: BUDGET.stamp }),
+  row({ measure: 'ink: stroke engine, 1,000 points', values: canvas.engine, unit: 'ms', budget: BUDGET.ink }),
+  row({ measure: 'ink: pad on its canvas, 1,000 points', values: canvas.ink, unit: 'ms' }),
+  row({
+    measure: `offline cache: ${OFFLINE.items} items, write + read`,
+    values: canvas.offline,
+    unit: 'ms',
+    budget: BUDGET.offline,
+  }),
+]
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
 
 /** What stands behind the figures: the start-up files, the requests, the frames, the photo. */
 function notes(builds, cold, road, list, canvas) {
-  const first = cold.app[0]
-  const sized = (files) => files.map((f) => `${f} ${kB(first.gzip[f])}`).join(', ')
-  const floorFiles = [...builds.floor.files.keys()].filter((f) => /\.(js|css)$/.test(f))
-  const lines = [
-    `Start-up files before the form was ready (gzipped): ${sized(first.before)}`,
-    `Fetched after it, while the page settled: ${first.later.length ? sized(first.later) : 'none'}`,
-    `Floor page: ${floorFiles.map((f) => `${f} ${kB(gzipSize(builds.floor, f))}`).join(', ')}`,
-  ]
-  const chain = road[0].chain
-  lines.push(
-    `Login requests (first run, ${chain.count}, ${chain.waiting} waiting on another, chains ${chain.depth} deep): ` +
-      chain.paths.join(' → '),
-  )
-  const frames = list.map((r) => r.frames.length)
-  const longFrames = list.map((r) => r.frames.filter((f) => f > BUDGET.frame).length)
-  // Long animation frames are the page's own work (script, style, layout, paint) of over 50 ms; a
-  // long frame without one waited elsewhere (raster, compositing).
-  const loaf = list[0].loafSupported
-    ? `, ${list.map((r) => r.long.length).join('/')} of them long animation frames (the page's own work)`
-    : ''
-  lines.push(
-    `Long list: scrolled ${Math.round(median(list.map((r) => r.distance)))} px at ${SCROLL_STEP} px a frame in ` +
-      `${frames.join('/')} frames, ${longFrames.join('/')} over ${BUDGET.frame} ms${loaf}`,
-  )
-  lines.push(
-    `Stamp: a ${kB(canvas.photoBytes)} photo to a ${kB(median(canvas.stamp.map((s) => s.bytes)))} JPEG, ` +
-      `its fixed wait before drawing taken off; ink: ${INK.strokes} strokes of ${INK.perStroke} points`,
-  )
-  lines.push(
-    `Offline cache: one sheet's entry of ${OFFLINE.items} check items with ${OFFLINE.photosEach} photo references ` +
-      `each, written over its templates and read back through the app's cache module and the browser's store`,
-  )
+  const lines = []
+  if (cold) {
+    const first = cold.app[0]
+    const sized = (files) => files.map((f) => `${f} ${kB(first.gzip[f])}`).join(', ')
+    const floorFiles = [...builds.floor.files.keys()].filter((f) => /\.(js|css)$/.test(f))
+    lines.push(
+      `Start-up files before the form was ready (gzipped): ${sized(first.before)}`,
+      `Fetched after it, while the page settled: ${first.later.length ? sized(first.later) : 'none'}`,
+      `Floor page: ${floorFiles.map((f) => `${f} ${kB(gzipSize(builds.floor, f))}`).join(', ')}`,
+    )
+  }
+  if (road) {
+    const chain = road[0].chain
+    lines.push(
+      `Login requests (first run, ${chain.count}, ${chain.waiting} waiting on another, chains ${chain.depth} deep): ` +
+        chain.paths.join(' → '),
+    )
+  }
+  if (list) {
+    const frames = list.map((r) => r.frames.length)
+    const longFrames = list.map((r) => r.frames.filter((f) => f > BUDGET.frame).length)
+    // Long animation frames are the page's own work (script, style, layout, paint) of over 50 ms; a
+    // long frame without one waited elsewhere (raster, compositing).
+    const loaf = list[0].loafSupported
+      ? `, ${list.map((r) => r.long.length).join('/')} of them long animation frames (the page's own work)`
+      : ''
+    lines.push(
+      `Long list: scrolled ${Math.round(median(list.map((r) => r.distance)))} px at ${SCROLL_STEP} px a frame in ` +
+        `${frames.join('/')} frames, ${longFrames.join('/')} over ${BUDGET.frame} ms${loaf}`,
+    )
+  }
+  if (canvas) {
+    lines.push(
+      `Stamp: a ${kB(canvas.photoBytes)} photo to a ${kB(median(canvas.stamp.map((s) => s.bytes)))} JPEG, ` +
+        `its fixed wait before drawing taken off; ink: ${INK.strokes} strokes of ${INK.perStroke} points`,
+      `Offline cache: one sheet's entry of ${OFFLINE.items} check items with ${OFFLINE.photosEach} photo references ` +
+        `each, written over its templates and read back through the app's cache module and the browser's store`,
+    )
+  }
   return lines
 }
 

@@ -9,7 +9,7 @@ import { onLaunch } from './app/application'
 import { settingsProblems } from './config'
 import { installRequestLayer } from './app/request'
 import { installValidation } from './app/validate'
-import { stackEntries } from './platform/pageStack'
+import { stackEntries, whenIdle } from './platform/pageStack'
 
 for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
 
@@ -22,8 +22,8 @@ enableToasts()
 onLaunch()
 
 /**
- * Runs `job` once the first page is on the stack and the browser has gone idle after showing it
- * (at the latest a second later), or when no first page came within a few seconds.
+ * Runs `job` once the first page is on the stack, has been painted and the browser has gone idle
+ * after it (at the latest a second later), or when no first page came within a few seconds.
  */
 function afterFirstPage(job: () => void) {
   let done = false
@@ -32,8 +32,9 @@ function afterFirstPage(job: () => void) {
     done = true
     stop()
     clearTimeout(fallback)
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 1000 })
-    else setTimeout(job, 200)
+    // The frame after the stack changed paints the page; idle time before it would go to `job`
+    // and hold that paint back.
+    requestAnimationFrame(() => setTimeout(() => whenIdle(job, 1000), 0))
   }
   const stop = watch(
     () => stackEntries().length,
@@ -54,7 +55,11 @@ afterFirstPage(() => {
 })
 
 if (__E2E__) {
-  void import('./app/e2eHandle').then((m) => m.installTestHandle())
+  // The end-to-end handle watches the stack from its first page on.
+  void import('./app/e2eHandle').then((m) => {
+    m.installTestHandle()
+    app.mount('#app')
+  })
+} else {
+  app.mount('#app')
 }
-
-app.mount('#app')

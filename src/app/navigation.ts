@@ -2,23 +2,37 @@
 // push waits) is dropped until the page stack reports the first navigation finished.
 import * as pageStack from '../platform/pageStack'
 
-let pending: ReturnType<typeof setTimeout> | null = null
 let marked = false
+
+interface TaskScheduler {
+  postTask(job: () => void, options: { priority: 'user-blocking' }): Promise<unknown>
+}
+
+/**
+ * Runs `job` in a task of its own, never inside the caller. Where the browser can rank tasks it
+ * goes ahead of the ordinary ones: a timer of 0 waits behind whatever is queued, which on a slow
+ * phone is a delay the engineer feels after each tap.
+ */
+function nextTurn(job: () => void) {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (scheduler && typeof scheduler.postTask === 'function') void scheduler.postTask(job, { priority: 'user-blocking' })
+  else setTimeout(job, 0)
+}
 
 function navigate(run: () => Promise<void>, delay: number): boolean {
   if (marked) return false
   marked = true
-  pending = setTimeout(() => {
+  const start = () => {
     run()
       .catch(() => {
         // A refused navigation shows nothing; the marker is still cleared below.
       })
       .finally(() => {
-        if (pending) clearTimeout(pending)
-        pending = null
         marked = false
       })
-  }, Math.max(0, delay || 0))
+  }
+  if (delay > 0) setTimeout(start, delay)
+  else nextTurn(start)
   return true
 }
 

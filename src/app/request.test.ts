@@ -251,6 +251,24 @@ describe('401 ends the login', () => {
     await $get('/c')
     expect(lastRequest().headers.Authorization).toBe(BASIC)
   })
+
+  it('a 401 that arrives once the login page is back leaves that page as it is', async () => {
+    wrapper = mountStack({ [LOGIN]: recordingPage('login'), [OTHER]: recordingPage('other') })
+    await stack.relaunch(OTHER)
+    setStorage('access_token', 'tok')
+    let late: (r: HttpReply) => void = () => {}
+    send.mockResolvedValueOnce(reply({ code: 401, msg: '登录已失效' }))
+    send.mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
+    const first = $get('/a')
+    const slow = $get('/b')
+    await first
+    await settle()
+    expect(stack.stackEntries().map((e) => e.path)).toEqual([LOGIN])
+    late(reply({ code: 401, msg: '登录已失效' }))
+    await slow
+    await settle()
+    expect(pageLog.filter((l) => l.startsWith('login:'))).toEqual(['login:load', 'login:show'])
+  })
 })
 
 describe('$upload', () => {

@@ -3,7 +3,7 @@
 // failure reply, and ends the login on code 401. It never shows a reply's msg itself.
 import { getStorage, setStorage } from '../platform/storage'
 import { httpRequest, httpUpload, loadFile, type HttpMethod, type HttpReply } from '../platform/http'
-import { relaunch } from '../platform/pageStack'
+import { relaunch, topEntry } from '../platform/pageStack'
 import { networkTimeout } from '../manifest'
 import { config } from '../config'
 import { loading, toast } from './feedback'
@@ -101,12 +101,13 @@ function parseBody(text: string): Record<string, unknown> | undefined {
 
 let relaunching = false
 
-// Several calls may answer 401 at once: the login page opens once.
+// Several calls may answer 401 at once: the login page opens once. A call that was still on its way
+// when the login page came back answers 401 too; it leaves that page (and what is typed) alone.
 function endLogin() {
   setStorage(KEYS.accessToken, '')
   setStorage(KEYS.tokenInfo, '')
   loading(false)
-  if (relaunching) return
+  if (relaunching || topEntry.value?.path === LOGIN_PAGE) return
   relaunching = true
   relaunch(LOGIN_PAGE)
     .catch((err) => console.error('[request] could not open the login page', err))

@@ -208,6 +208,151 @@ describe('the stamp on a real canvas', () => {
   })
 })
 
+/** A detailed photo: gradient, shapes and fine stripes (which a poor downscale turns into moiré). */
+async function detailedPhoto(width: number, height: number, type = 'image/jpeg'): Promise<Blob> {
+  const c = document.createElement('canvas')
+  c.width = width
+  c.height = height
+  const ctx = c.getContext('2d')!
+  const sky = ctx.createLinearGradient(0, 0, width, height)
+  sky.addColorStop(0, '#8fb8de')
+  sky.addColorStop(1, '#5a5147')
+  ctx.fillStyle = sky
+  ctx.fillRect(0, 0, width, height)
+  for (let x = 0; x < width / 2; x += 6) {
+    ctx.fillStyle = '#223'
+    ctx.fillRect(x, height * 0.1, 3, height * 0.3)
+  }
+  for (let i = 0; i < 40; i++) {
+    ctx.fillStyle = `hsl(${i * 37}, 60%, ${30 + (i % 5) * 10}%)`
+    ctx.beginPath()
+    ctx.arc(((i * 977) % width) + 1, ((i * 613) % height) + 1, 40 + ((i * 53) % 300), 0, Math.PI * 2)
+    ctx.fill()
+  }
+  return new Promise((resolve) => c.toBlob((b) => resolve(b!), type, 0.95))
+}
+
+/** A photo of coloured rectangles [colour, x, y, width, height] on a transparent ground. */
+async function rectsPhoto(
+  width: number,
+  height: number,
+  type: string,
+  rects: (readonly [string, number, number, number, number])[],
+): Promise<Blob> {
+  const c = document.createElement('canvas')
+  c.width = width
+  c.height = height
+  const ctx = c.getContext('2d')!
+  for (const [color, x, y, w, h] of rects) {
+    ctx.fillStyle = color
+    ctx.fillRect(x, y, w, h)
+  }
+  return new Promise((resolve) => c.toBlob((b) => resolve(b!), type, 0.95))
+}
+
+/** Pixels of `source` drawn onto width × height (canvas px), to compare against. */
+async function pixelsAt(source: ImageBitmapSource, width: number, height: number, drawHeight = height) {
+  const bitmap = await createImageBitmap(source, {
+    imageOrientation: 'from-image',
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'high',
+  })
+  const c = document.createElement('canvas')
+  c.width = width
+  c.height = height
+  const ctx = c.getContext('2d')!
+  ctx.drawImage(bitmap, 0, 0, width, drawHeight)
+  return ctx.getImageData(0, 0, width, height).data
+}
+
+/** The same JPEG with an EXIF orientation tag right after its start marker. */
+async function withOrientation(jpeg: Blob, orientation: number): Promise<Blob> {
+  const bytes = new Uint8Array(await jpeg.arrayBuffer())
+  const seg = new Uint8Array(36)
+  const v = new DataView(seg.buffer)
+  v.setUint16(0, 0xffe1)
+  v.setUint16(2, 34)
+  seg.set([0x45, 0x78, 0x69, 0x66, 0, 0, 0x49, 0x49, 0x2a, 0], 4)
+  v.setUint32(14, 8, true) // IFD0 at 8: one entry, the orientation
+  v.setUint16(18, 1, true)
+  v.setUint16(20, 0x0112, true)
+  v.setUint16(22, 3, true)
+  v.setUint32(24, 1, true)
+  v.setUint16(28, orientation, true)
+  return new Blob([bytes.subarray(0, 2), seg, bytes.subarray(2)], { type: 'image/jpeg' })
+}
+
+describe('the photo under the stamp', () => {
+  it('is the photo as a high-quality downscale shows it, above the watermark and under its shading', async () => {
+    const canvas = stampCanvas()
+    const source = await detailedPhoto(4000, 3000)
+    const img = await pixelsOf(await upload(canvas, saveTempFile(source, 'photo.jpg')))
+    const want = await pixelsAt(source, 750, 563, 562.5)
+    const at = (x: number, y: number): RGB => {
+      const i = (y * 750 + x) * 4
+      return [want[i], want[i + 1], want[i + 2]]
+    }
+    // Above the label box (top at 382.5): the photo itself, stripes included.
+    let sum = 0
+    let worst = 0
+    for (let y = 0; y < 370; y += 2)
+      for (let x = 0; x < 750; x += 2) {
+        const got = img.at(x, y)
+        const ref = at(x, y)
+        for (let k = 0; k < 3; k++) {
+          const d = Math.abs(got[k] - ref[k])
+          sum += d
+          worst = Math.max(worst, d)
+        }
+      }
+    expect(sum / ((370 / 2) * (750 / 2) * 3)).toBeLessThan(2.5)
+    expect(worst).toBeLessThan(60)
+    // The information box (437.5 to 547.5 with its stroke) shades the photo where no text lies.
+    for (const [x, y] of [
+      [100, 441],
+      [300, 441],
+      [500, 441],
+      [400, 534],
+      [560, 534],
+    ])
+      expect(near(img.at(x, y), shaded(at(x, y)), 16)).toBe(true)
+  })
+
+  it.each([3, 6, 8])('stands upright for EXIF orientation %s', async (orientation) => {
+    // Stored 3000 × 2000: red left half, blue top right, green bottom right.
+    const stored = await rectsPhoto(3000, 2000, 'image/jpeg', [
+      ['#f00', 0, 0, 1500, 2000],
+      ['#00f', 1500, 0, 1500, 1000],
+      ['#0f0', 1500, 1000, 1500, 1000],
+    ])
+    const tagged = await withOrientation(stored, orientation)
+    const canvas = stampCanvas()
+    const img = await pixelsOf(await upload(canvas, saveTempFile(tagged, 'turned.jpg')))
+    const wantHeight = orientation === 3 ? 500 : 1125
+    expect([img.width, img.height]).toEqual([750, wantHeight])
+    const want = await pixelsAt(tagged, 750, wantHeight)
+    const ref = (x: number, y: number): RGB => {
+      const i = (Math.round(y) * 750 + Math.round(x)) * 4
+      return [want[i], want[i + 1], want[i + 2]]
+    }
+    for (const [fx, fy] of [
+      [0.1, 0.05],
+      [0.9, 0.05],
+      [0.1, 0.3],
+      [0.9, 0.3],
+    ])
+      expect(near(img.at(750 * fx, wantHeight * fy), ref(750 * fx, wantHeight * fy))).toBe(true)
+  })
+
+  it('shows the transparent parts of a PNG photo white, as before', async () => {
+    const png = await rectsPhoto(1500, 1000, 'image/png', [['#c00', 0, 0, 750, 1000]])
+    const img = await pixelsOf(await upload(stampCanvas(), saveTempFile(png, 'cut.png')))
+    expect(near(img.at(100, 100), [0xcc, 0, 0])).toBe(true)
+    expect(near(img.at(600, 100), WHITE)).toBe(true)
+  })
+})
+
 describe('the stamp the mixin and the camera page ask for', () => {
   function position(fix: { latitude: number; longitude: number } | null) {
     vi.spyOn(navigator.geolocation, 'getCurrentPosition').mockImplementation((ok, fail) => {

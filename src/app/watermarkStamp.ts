@@ -149,38 +149,52 @@ export function drawStamp(
       if (!alive()) throw new StampError('cancelled')
     }
     let size
+    let info
     try {
-      const info = await getImageInfo(photoPath)
+      info = await getImageInfo(photoPath)
       size = stampSize(info.width, info.height)
     } catch (err) {
       console.warn('[watermark] no image information', err)
       throw new StampError('image')
     }
     check()
-    canvas.w.value = `${size.width}px`
-    canvas.h.value = `${size.height}px`
-    canvas.isCanvas.value = true
-    await nextTick()
-    if (STAMP_WAIT_MS[variant]) await wait(STAMP_WAIT_MS[variant])
-    check()
-
-    let image
+    // The photo decodes while the canvas is shown and settles: decoding is most of a stamp's work.
+    const decoding = loadImage(photoPath, size, info).then(
+      (image) => ({ image }),
+      (err: unknown) => ({ err }),
+    )
     try {
-      image = await loadImage(photoPath, size)
+      canvas.w.value = `${size.width}px`
+      canvas.h.value = `${size.height}px`
+      canvas.isCanvas.value = true
+      await nextTick()
+      if (STAMP_WAIT_MS[variant]) await wait(STAMP_WAIT_MS[variant])
+      check()
     } catch (err) {
-      console.warn('[watermark] photo cannot be decoded', err)
+      // A stamp that stops here frees its photo once decoded.
+      void decoding.then((d) => ('image' in d ? d.image.close() : undefined))
+      throw err
+    }
+    const decoded = await decoding
+    if (!('image' in decoded)) {
+      console.warn('[watermark] photo cannot be decoded', decoded.err)
       throw new StampError('image')
     }
+    const image = decoded.image
     try {
       check()
       const texts = stampTexts(variant, address)
       const el = canvas.element.value
       const surface = el ? surfaceOfSize(el, size.width, size.height) : createSurface(size.width, size.height)
+      // White under the photo, so that its transparent parts come out white in the JPEG; the
+      // canvas, opaque all over, is then encoded as it stands.
+      surface.context.setFillStyle('#fff')
+      surface.context.fillRect(0, 0, size.width, size.height)
       for (const step of stampLayout(variant, size, texts)) run(surface.context, step, image.image)
       surface.context.draw(false)
       let blob
       try {
-        blob = await surface.toBlob({ fileType: 'jpeg', destWidth: size.width, destHeight: size.height })
+        blob = await surface.toBlob({ fileType: 'jpeg', destWidth: size.width, destHeight: size.height, opaque: true })
       } catch (err) {
         console.warn('[watermark] export failed', err)
         throw new StampError('export')

@@ -328,3 +328,69 @@ describe('clearing and export', () => {
     await expect(engine.saveCanvas()).rejects.toThrow('no space')
   })
 })
+
+describe('the ink of a whole signature', () => {
+  /** FNV-1a of a text: a short fingerprint of a long command list. */
+  const fingerprint = (text: string) => {
+    let h = 0x811c9dc5
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0
+    return h.toString(16)
+  }
+
+  it('draws exactly the commands it always drew for a fixed course of strokes, presets, colours and taps', () => {
+    const { engine, calls, clock, touch } = setup({ height: 500 })
+    let seed = 7
+    const rand = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32
+    const strokes = [
+      [0, 50, ''],
+      [1, 100, '#d00'],
+      [2, 0, ''],
+      [3, 25, ''],
+      [4, 75, '#123456'],
+    ] as const
+    for (const [s, slide, color] of strokes) {
+      engine.selectSlideValue(slide)
+      if (color) engine.selectColorEvent(color)
+      const n = 20 + s * 15
+      for (let i = 0; i < n; i++) {
+        const f = i / (n - 1)
+        clock.t += Math.floor(rand() * 40)
+        const x = 30 + 330 * f + 9 * Math.sin(f * 17 + s) + (i % 7 === 3 ? 0 : rand())
+        const y = 80 + 70 * s + 35 * Math.sin(f * 9 + s * 2)
+        touch(i === 0 ? 'touchstart' : i === n - 1 ? 'touchend' : 'touchmove', x, y)
+        // The same spot again in the same millisecond.
+        if (i === 5) touch('touchmove', x, y)
+      }
+      clock.t += 90
+      touch('touchstart', 100 + s, 400)
+      touch('touchend', 100 + s, 400, 60)
+    }
+    engine.retDraw()
+    expect(calls.slice(2, 13)).toEqual([
+      ['beginPath'],
+      ['moveTo', 31.2, 79.6],
+      ['setFillStyle', '#1A1A1A'],
+      ['setStrokeStyle', '#1A1A1A'],
+      ['bezierCurveTo', 34.2, 81.6, 34.3, 81.5, 37.4, 83.4],
+      ['bezierCurveTo', 37.9, 83.8, 37.2, 84.9, 36.7, 84.5],
+      ['bezierCurveTo', 33.6, 82.5, 33.7, 82.4, 30.6, 80.4],
+      ['bezierCurveTo', 30.2, 80.1, 30.8, 79.3, 31.2, 79.6],
+      ['stroke'],
+      ['fill'],
+      ['draw', true],
+    ])
+    // Every coordinate, width and colour of the signature, as the engine has drawn them so far.
+    expect([calls.length, fingerprint(JSON.stringify(calls))]).toEqual([5632, '10761ebd'])
+  })
+
+  it('hands every piece a fresh outline when asked directly, whatever was drawn before', () => {
+    const { engine, touch } = setup()
+    const a = engine.ctaCalc({ x: 0, y: 0, r: 2 }, { x: 10, y: 0 }, { x: 10, y: 10, r: 2 })
+    touch('touchstart', 0, 0)
+    touch('touchmove', 40, 30, 20)
+    const b = engine.ctaCalc({ x: 0, y: 0, r: 2 }, { x: 10, y: 0 }, { x: 10, y: 10, r: 2 })
+    expect(b).not.toBe(a)
+    expect(b).toEqual(a)
+    expect(a.start).toEqual({ x: 0, y: -1 })
+  })
+})

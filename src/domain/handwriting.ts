@@ -85,9 +85,40 @@ export const WIDTH_PRESETS: Readonly<Record<number, Preset>> = {
   100: { lineSize: 3, lineMin: 2, lineMax: 3.5 },
 }
 
-const mid = (a: TouchPoint, b: TouchPoint): TouchPoint => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 })
-const round1 = (n: number) => Math.round(n * 10) / 10
-const pt = (x: number, y: number): TouchPoint => ({ x: round1(x), y: round1(y) })
+// Every move runs the code below, so it keeps to plain arithmetic and a handful of objects per
+// point (no helper objects, slices or destructuring): on a slow phone the pad must keep up with
+// the finger before the script engine has optimised it.
+
+/** Sets a point to (x, y) rounded to one decimal. */
+function setRounded(p: TouchPoint, x: number, y: number) {
+  p.x = Math.round(x * 10) / 10
+  p.y = Math.round(y * 10) / 10
+}
+
+const corner = (): [TouchPoint, TouchPoint, TouchPoint] => [
+  { x: 0, y: 0 },
+  { x: 0, y: 0 },
+  { x: 0, y: 0 },
+]
+const blankOutline = (): Outline => ({ start: { x: 0, y: 0 }, curves: [corner(), corner(), corner(), corner()] })
+
+/** Sample `p` of 0…4 along the quadratic curve s–c–e, with radius `r`. */
+function sample(
+  sx: number,
+  sy: number,
+  cx: number,
+  cy: number,
+  ex: number,
+  ey: number,
+  p: number,
+  r: number,
+): SamplePoint {
+  const v = p / 4
+  const a = (1 - v) * (1 - v)
+  const b = 2 * v * (1 - v)
+  const z = v * v
+  return { x: a * sx + b * cx + z * ex, y: a * sy + b * cy + z * ey, r }
+}
 
 export class Handwriting {
   readonly canvasName: string
@@ -108,6 +139,8 @@ export class Handwriting {
   /** Radius of the latest processed point; carries over from one stroke to the next. */
   radius = 1
 
+  /** The outline each piece is worked out in; drawn at once, so one serves every piece. */
+  private readonly scratch = blankOutline()
   private canvas!: HandwritingCanvas
   private readonly findCanvas: HandwritingOptions['canvas']
   private readonly now: () => number
@@ -179,17 +212,24 @@ export class Handwriting {
       return
     }
     const p1 = line[1]
-    let s: TouchPoint, c: TouchPoint, e: TouchPoint
+    // The piece runs from s around c to e: midpoints of the newest segments, or for a stroke's
+    // second point from its start to the first midpoint.
+    const ex = (p1.x + p0.x) / 2
+    const ey = (p1.y + p0.y) / 2
+    let sx: number, sy: number, cx: number, cy: number
     if (line.length === 2) {
-      s = p1
-      e = mid(p1, p0)
-      c = mid(s, e)
+      sx = p1.x
+      sy = p1.y
+      cx = (sx + ex) / 2
+      cy = (sy + ey) / 2
     } else {
-      s = mid(line[2], p1)
-      c = p1
-      e = mid(p1, p0)
+      const p2 = line[2]
+      sx = (p2.x + p1.x) / 2
+      sy = (p2.y + p1.y) / 2
+      cx = p1.x
+      cy = p1.y
     }
-    const chord = this.distance(e, s)
+    const chord = Math.sqrt((sx - ex) ** 2 + (sy - ey) ** 2) * 5
     const rPrev = this.radius
 
     // Time and way of the newest segments, back until the way exceeds the smoothness window.
@@ -208,23 +248,21 @@ export class Handwriting {
     p0.r = r
     this.radius = r
 
-    const samples: SamplePoint[] = []
-    for (let p = 0; p <= 4; p++) {
-      const v = p / 4
-      const a = (1 - v) * (1 - v)
-      const b = 2 * v * (1 - v)
-      const z = v * v
-      samples.push({
-        x: a * s.x + b * c.x + z * e.x,
-        y: a * s.y + b * c.y + z * e.y,
-        r: rPrev + ((r - rPrev) * p) / 5,
-      })
-    }
-    for (const piece of [samples.slice(0, 3), samples.slice(2, 5)]) {
-      const outline = this.ctaCalc(piece[0], piece[1], piece[2])
-      outline.color = this.lineColor
-      this.bethelDraw(outline, true)
-    }
+    // Five samples along the quadratic curve, the radius going 4/5 of the way to r; two pieces.
+    const q0 = sample(sx, sy, cx, cy, ex, ey, 0, rPrev)
+    const q1 = sample(sx, sy, cx, cy, ex, ey, 1, rPrev + (r - rPrev) / 5)
+    const q2 = sample(sx, sy, cx, cy, ex, ey, 2, rPrev + ((r - rPrev) * 2) / 5)
+    const first = this.ctaCalc(q0, q1, q2, this.scratch)
+    first.color = this.lineColor
+    this.bethelDraw(first, true)
+    const second = this.ctaCalc(
+      q2,
+      sample(sx, sy, cx, cy, ex, ey, 3, rPrev + ((r - rPrev) * 3) / 5),
+      sample(sx, sy, cx, cy, ex, ey, 4, rPrev + ((r - rPrev) * 4) / 5),
+      this.scratch,
+    )
+    second.color = this.lineColor
+    this.bethelDraw(second, true)
   }
 
   /** 5 × the Euclidean distance. */
@@ -232,8 +270,11 @@ export class Handwriting {
     return Math.sqrt((b.x - a.x) ** 2 + (b.y - a.y) ** 2) * 5
   }
 
-  /** The outline of one piece from A to Z around B; its width is ra at A and rz at Z. */
-  ctaCalc(a: SamplePoint, b: TouchPoint, z: SamplePoint): Outline {
+  /**
+   * The outline of one piece from A to Z around B; its width is ra at A and rz at Z. Written
+   * into `into` (an outline of four curves) when given, else into a new one.
+   */
+  ctaCalc(a: SamplePoint, b: TouchPoint, z: SamplePoint, into?: Outline): Outline {
     const abx = b.x - a.x
     const aby = b.y - a.y
     const ka = a.r / (2 * Math.sqrt(abx * abx + aby * aby + 0.0001))
@@ -250,17 +291,27 @@ export class Handwriting {
     const vx = -gy
     const vy = gx
 
-    return {
-      start: pt(a.x + fx, a.y + fy),
-      curves: [
-        [pt(b.x + fx, b.y + fy), pt(b.x + vx, b.y + vy), pt(z.x + vx, z.y + vy)],
-        // Round cap beyond Z.
-        [pt(z.x + vx - gx, z.y + vy - gy), pt(z.x - vx - gx, z.y - vy - gy), pt(z.x - vx, z.y - vy)],
-        [pt(b.x - vx, b.y - vy), pt(b.x - fx, b.y - fy), pt(a.x - fx, a.y - fy)],
-        // Round cap behind A.
-        [pt(a.x - fx - cx, a.y - fy - cy), pt(a.x + fx - cx, a.y + fy - cy), pt(a.x + fx, a.y + fy)],
-      ],
-    }
+    const o = into ?? blankOutline()
+    const c1 = o.curves[0]
+    const c2 = o.curves[1]
+    const c3 = o.curves[2]
+    const c4 = o.curves[3]
+    setRounded(o.start, a.x + fx, a.y + fy)
+    setRounded(c1[0], b.x + fx, b.y + fy)
+    setRounded(c1[1], b.x + vx, b.y + vy)
+    setRounded(c1[2], z.x + vx, z.y + vy)
+    // Round cap beyond Z.
+    setRounded(c2[0], z.x + vx - gx, z.y + vy - gy)
+    setRounded(c2[1], z.x - vx - gx, z.y - vy - gy)
+    setRounded(c2[2], z.x - vx, z.y - vy)
+    setRounded(c3[0], b.x - vx, b.y - vy)
+    setRounded(c3[1], b.x - fx, b.y - fy)
+    setRounded(c3[2], a.x - fx, a.y - fy)
+    // Round cap behind A.
+    setRounded(c4[0], a.x - fx - cx, a.y - fy - cy)
+    setRounded(c4[1], a.x + fx - cx, a.y + fy - cy)
+    setRounded(c4[2], a.x + fx, a.y + fy)
+    return o
   }
 
   bethelDraw(outline: Outline, fill?: boolean, color?: string) {
@@ -270,7 +321,11 @@ export class Handwriting {
     ctx.moveTo(outline.start.x, outline.start.y)
     ctx.setFillStyle(ink)
     ctx.setStrokeStyle(ink)
-    for (const [c1, c2, end] of outline.curves) ctx.bezierCurveTo(c1.x, c1.y, c2.x, c2.y, end.x, end.y)
+    const curves = outline.curves
+    for (let i = 0; i < curves.length; i++) {
+      const c = curves[i]
+      ctx.bezierCurveTo(c[0].x, c[0].y, c[1].x, c[1].y, c[2].x, c[2].y)
+    }
     ctx.stroke()
     if (fill) ctx.fill()
     ctx.draw(true)

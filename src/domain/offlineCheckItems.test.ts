@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
   cacheObject,
+  cacheText,
   canResumeOffline,
   emptyCaches,
   hasOfflineEntry,
+  JsonText,
   listOfType,
   maintenanceTypeOf,
   offlineEntryOf,
@@ -126,5 +128,39 @@ describe('endings', () => {
     expect(canResumeOffline({ ...c, tabbar: {} }, 1234)).toBe(false)
     // After an accepted update the kind map may outlive the items: no offline entry then.
     expect(canResumeOffline({ ...c, checkItems: '' as never }, 1234)).toBe(false)
+  })
+})
+
+describe('stored text', () => {
+  const date = new Date(Date.UTC(2026, 0, 2))
+  it.each([
+    ['numeric sheet ids among text ones', { b: 1, '20': [item(1)], a: { '3': [], '1': [tab(1)] }, '7': null }],
+    ['members JSON leaves out', { a: undefined, b: () => 1, c: { d: undefined, e: [undefined, Number.NaN] } }],
+    ['objects with their own JSON', { '1': { '2': { when: date } }, when: date }],
+    ['nested deeper than the sheet and type levels', { '1': { '2': { '3': { '4': [{ '5': 5 }] } } } }],
+    ['an empty object', {}],
+  ])('writes %s as JSON.stringify does', (_, value) => {
+    expect(cacheText(value, new WeakMap())).toBe(JSON.stringify(value))
+  })
+
+  it('takes a list kept as text as it stands and the texts of members already written', () => {
+    const written = { '1': [item(1)] }
+    const texts = new WeakMap<object, string>([[written, '{"1":["as written"]}']])
+    const value = { '5offLine': written, '6': new JsonText('[{"itemId":6}]') }
+    expect(cacheText(value, texts)).toBe('{"6":[{"itemId":6}],"5offLine":{"1":["as written"]}}')
+    // Anywhere else, a text stands for its value.
+    expect(JSON.stringify({ list: new JsonText('[1,2]') })).toBe('{"list":[1,2]}')
+  })
+
+  it('reads a list kept as text like the list itself, and through the reader’s own taking', () => {
+    const map = { '1': new JsonText('[{"itemId":1}]'), '2': [item(2)] }
+    expect(listOfType(map, 1)).toEqual([{ itemId: 1 }])
+    expect(listOfType(map, 1)).not.toBe(listOfType(map, 1))
+    expect(listOfType(map, 2, () => 'not a list')).toEqual([])
+    const c = withOfflineEdit(emptyCaches(), 3, 1, new JsonText('[{"itemId":3}]'), [tab(1)])
+    expect(offlineEntryOf(c, 3, 1)).toEqual({ items: [{ itemId: 3 }], tabs: [tab(1)], storedType: 1 })
+    // A member set to undefined is left out, as the store leaves it out.
+    const p = withOfflinePrefetch(fullCaches(), 1234, { itemMap: {}, kindMap: {}, itemType: undefined })
+    expect('1234offLine' in p.itemType).toBe(false)
   })
 })

@@ -41,7 +41,8 @@ const idText = (workSheetId: unknown) => (workSheetId === null || workSheetId ==
 export const onlineKey = (workSheetId: unknown): string => idText(workSheetId)
 export const offlineKey = (workSheetId: unknown): string => `${idText(workSheetId)}${OFFLINE_SUFFIX}`
 
-const isRecord = (v: unknown): v is CacheObject => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is CacheObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonText)
 
 /** A stored object as readers see it: anything but an object (an empty text, a list) is {}. */
 export function cacheObject(v: unknown): CacheObject {
@@ -57,20 +58,56 @@ export function maintenanceTypeOf(v: unknown): MaintenanceTypeValue | undefined 
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
 }
 
+/**
+ * A value kept as the JSON text it is stored as. A list a page hands to a write goes into the
+ * cache as its text: the page goes on changing its objects in place, the text stays as written.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+
+  /** Written out anywhere, it is the value its text stands for. */
+  toJSON(): unknown {
+    return JSON.parse(this.text)
+  }
+}
+
+/** The JSON text of a value, or undefined where JSON leaves the value out. */
+export function jsonTextOf(v: unknown): JsonText | undefined {
+  const text = JSON.stringify(v) as string | undefined
+  return text === undefined ? undefined : new JsonText(text)
+}
+
+/** A list as given, or the JSON text standing for it. */
+export type StoredList<T> = readonly T[] | JsonText
+
+/** How a reader turns a stored value into the one it hands on (the cache hands on copies). */
+export type Take = (stored: unknown) => unknown
+
+const asStored: Take = (v) => (v instanceof JsonText ? (JSON.parse(v.text) as unknown) : v)
+
 /** The list a type map holds for a type; 1 and "1" name the same member. */
-export function listOfType<T = unknown>(map: unknown, type: unknown): T[] {
+export function listOfType<T = unknown>(map: unknown, type: unknown, take: Take = asStored): T[] {
   const t = maintenanceTypeOf(type)
   if (t === undefined || !isRecord(map)) return []
-  const list = map[String(t)]
+  const list = take(map[String(t)])
   return Array.isArray(list) ? (list as T[]) : []
 }
 
+const storedList = <T>(list: StoredList<T>): T[] | JsonText => (list instanceof JsonText ? list : [...list])
+
 /** The map with the list of a type replaced (written under the type's text). */
-export function withTypeList<T>(map: unknown, type: MaintenanceTypeValue, list: readonly T[]): TypeMap<T> {
-  return { ...(cacheObject(map) as TypeMap<T>), [String(type)]: [...list] }
+export function withTypeList<T>(map: unknown, type: MaintenanceTypeValue, list: StoredList<T>): CacheObject {
+  return { ...cacheObject(map), [String(type)]: storedList(list) }
 }
 
-const withMember = (obj: CacheObject, key: string, value: unknown): CacheObject => ({ ...obj, [key]: value })
+// A member set to undefined is left out, as the stored text leaves it out: what a rule hands back
+// then reads the same before and after a trip through the store.
+function withMember(obj: CacheObject, key: string, value: unknown): CacheObject {
+  if (value !== undefined) return { ...obj, [key]: value }
+  const out = { ...obj }
+  delete out[key]
+  return out
+}
 
 function withoutMembers(obj: CacheObject, keys: readonly string[]): CacheObject {
   const out = { ...obj }
@@ -89,18 +126,22 @@ export const canResumeOffline = (c: OfflineCaches, workSheetId: unknown): boolea
   hasOfflineEntry(c.checkItems, workSheetId) && offlineKey(workSheetId) in cacheObject(c.tabbar)
 
 /** What the offline page shows for a type: the items and the tabs of that type. */
-export function offlineEntryOf(c: OfflineCaches, workSheetId: unknown, type: unknown) {
+export function offlineEntryOf(c: OfflineCaches, workSheetId: unknown, type: unknown, take: Take = asStored) {
   const key = offlineKey(workSheetId)
   return {
-    items: listOfType<CachedCheckItem>(cacheObject(c.checkItems)[key], type),
-    tabs: listOfType<KindTab>(cacheObject(c.tabbar)[key], type),
+    items: listOfType<CachedCheckItem>(cacheObject(c.checkItems)[key], type, take),
+    tabs: listOfType<KindTab>(cacheObject(c.tabbar)[key], type, take),
     storedType: maintenanceTypeOf(cacheObject(c.itemType)[key]),
   }
 }
 
 /** The online list of a sheet, or undefined when it has none. */
-export function onlineListOf(checkItems: unknown, workSheetId: unknown): CachedCheckItem[] | undefined {
-  const list = cacheObject(checkItems)[onlineKey(workSheetId)]
+export function onlineListOf(
+  checkItems: unknown,
+  workSheetId: unknown,
+  take: Take = asStored,
+): CachedCheckItem[] | undefined {
+  const list = take(cacheObject(checkItems)[onlineKey(workSheetId)])
   return Array.isArray(list) ? (list as CachedCheckItem[]) : undefined
 }
 
@@ -137,8 +178,8 @@ export function withOfflineEdit(
   c: OfflineCaches,
   workSheetId: unknown,
   type: MaintenanceTypeValue,
-  items: readonly CachedCheckItem[],
-  tabs: readonly KindTab[],
+  items: StoredList<CachedCheckItem>,
+  tabs: StoredList<KindTab>,
 ): OfflineCaches {
   const key = offlineKey(workSheetId)
   const checkItems = cacheObject(c.checkItems)
@@ -154,13 +195,13 @@ export function withOfflineEdit(
 export function withOnlineList(
   c: OfflineCaches,
   workSheetId: unknown,
-  items: readonly CachedCheckItem[],
+  items: StoredList<CachedCheckItem>,
   type: MaintenanceTypeValue | null,
 ): OfflineCaches {
   const key = onlineKey(workSheetId)
   return {
     ...c,
-    checkItems: withMember(cacheObject(c.checkItems), key, [...items]),
+    checkItems: withMember(cacheObject(c.checkItems), key, storedList(items)),
     itemType: withMember(cacheObject(c.itemType), key, type),
   }
 }
@@ -184,4 +225,38 @@ export function withoutSheet(c: OfflineCaches, workSheetId: unknown, ending: Cac
     itemType: withoutMembers(cacheObject(c.itemType), keys),
     tabbar: withoutMembers(cacheObject(c.tabbar), keys),
   }
+}
+
+// ---- Stored text ----
+
+const isPlainRecord = (v: object): boolean => {
+  const proto = Object.getPrototypeOf(v) as unknown
+  return (proto === Object.prototype || proto === null) && typeof (v as { toJSON?: unknown }).toJSON !== 'function'
+}
+
+/**
+ * The JSON text of a stored object, the same text JSON.stringify gives it, built member by member
+ * over the two levels of sheets and types: a list kept as text goes in as it is, and the texts of
+ * members already written come from `texts` (new ones are added), so a write serialises only what
+ * changed. (Written whole, JSON.stringify would also leave its fast road for the item lists, as
+ * the index-like keys of numeric sheet ids and of the type maps "1" … "4" push it off for the
+ * whole value.) `texts` must only hold objects nobody changes.
+ */
+export function cacheText(value: unknown, texts: WeakMap<object, string>, levels = 2): string | undefined {
+  if (value instanceof JsonText) return value.text
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || levels === 0 || !isPlainRecord(value))
+    return JSON.stringify(value)
+  const parts: string[] = []
+  const obj = value as Record<string, unknown>
+  for (const k of Object.keys(obj)) {
+    const member = obj[k]
+    const known = typeof member === 'object' && member !== null && !(member instanceof JsonText)
+    let text = known ? texts.get(member) : undefined
+    if (text === undefined) {
+      text = cacheText(member, texts, levels - 1)
+      if (known && text !== undefined) texts.set(member, text)
+    }
+    if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`)
+  }
+  return `{${parts.join(',')}}`
 }

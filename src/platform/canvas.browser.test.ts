@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { Handwriting } from '../domain/handwriting'
-import { createSurface, surfaceOf, trackStrokes, type PadTouchEvent } from './canvas'
+import { createSurface, loadImage, surfaceOf, trackStrokes, type PadTouchEvent } from './canvas'
 import { readFile } from './files'
 import { inkOf, pointer, wave as waveOf } from '../testing/ink'
 
@@ -106,6 +106,43 @@ describe('surfaces', () => {
     const img = await inkOf(await s.toBlob({ fileType: 'jpeg', destWidth: 40, destHeight: 20 }))
     expect([img.width, img.height]).toEqual([40, 20])
     expect(img.white).toBe(img.pixels)
+  })
+})
+
+describe('decoding photos', () => {
+  async function encoded(width: number, height: number, type: string) {
+    const s = createSurface(width, height)
+    s.context.setFillStyle('#3a6')
+    s.context.fillRect(0, 0, width, height)
+    s.context.draw()
+    return s.toBlob({ fileType: type === 'image/png' ? 'png' : 'jpeg' })
+  }
+
+  it.each([
+    ['a 4000 × 3000 JPEG', 4000, 3000, 'image/jpeg', [1000, 750]],
+    ['a 4032 × 3024 JPEG', 4032, 3024, 'image/jpeg', [1008, 756]],
+    ['a JPEG hardly larger than the size', 800, 600, 'image/jpeg', [750, 563]],
+    ['a PNG', 4000, 3000, 'image/png', [750, 563]],
+  ])('decodes %s at a reduced scale covering the size where it can, else at the size', async (_, w, h, type, want) => {
+    const image = await loadImage(
+      await encoded(w, h, type),
+      { width: 750, height: (750 * h) / w },
+      { width: w, height: h },
+    )
+    expect([image.width, image.height]).toEqual(want)
+    image.close()
+  })
+
+  it('exports an opaque canvas as a JPEG just as it exports one copied onto white', async () => {
+    const s = createSurface(60, 40)
+    s.context.setFillStyle('#fff')
+    s.context.fillRect(0, 0, 60, 40)
+    s.context.setFillStyle('rgba(200,0,0,0.5)')
+    s.context.fillRect(10, 10, 30, 20)
+    s.context.draw()
+    const bytes = async (opaque: boolean) =>
+      new Uint8Array(await (await s.toBlob({ fileType: 'jpeg', opaque })).arrayBuffer()).join()
+    expect(await bytes(true)).toBe(await bytes(false))
   })
 })
 

@@ -13,6 +13,11 @@ export interface ExportOptions {
   /** Size of the image in px; the canvas's own pixel size when not given. */
   destWidth?: number
   destHeight?: number
+  /**
+   * The canvas is painted opaque all over: a JPEG of the canvas's own size is encoded from it as
+   * it stands, without first copying it onto white.
+   */
+  opaque?: boolean
 }
 
 export interface DrawingContext {
@@ -104,7 +109,7 @@ function exportBlob(canvas: HTMLCanvasElement, options: ExportOptions = {}): Pro
   const w = Math.round(options.destWidth || canvas.width)
   const h = Math.round(options.destHeight || canvas.height)
   let source = canvas
-  if (type === 'image/jpeg' || w !== canvas.width || h !== canvas.height) {
+  if ((type === 'image/jpeg' && !options.opaque) || w !== canvas.width || h !== canvas.height) {
     source = document.createElement('canvas')
     source.width = w
     source.height = h
@@ -205,10 +210,20 @@ export async function blobAt(path: string): Promise<Blob> {
 /**
  * Decodes the image of a file, or of a local file path (or an address the app may fetch), upright as its
  * orientation tag says. With a size, it is decoded straight to that size (whole pixels), which
- * is quicker and lighter than drawing a full-size photo scaled.
+ * is quicker and lighter than drawing a full-size photo scaled. With the photo's own upright size
+ * as well, a JPEG may instead come at the smallest of its reduced scales (1/8 … 7/8) that still
+ * covers the size: decoding skips most of the work, and the image is then drawn down to the size.
  */
-export async function loadImage(source: string | Blob, size?: { width: number; height: number }): Promise<LoadedImage> {
+export async function loadImage(
+  source: string | Blob,
+  size?: { width: number; height: number },
+  stored?: { width: number; height: number },
+): Promise<LoadedImage> {
   const blob = typeof source === 'string' ? await blobAt(source) : source
+  if (size && stored) {
+    const scaled = await decodeReduced(blob, size, stored)
+    if (scaled) return scaled
+  }
   const options: ImageBitmapOptions = { imageOrientation: 'from-image' }
   if (size) {
     options.resizeWidth = Math.max(1, Math.ceil(size.width))
@@ -217,6 +232,45 @@ export async function loadImage(source: string | Blob, size?: { width: number; h
   }
   const bitmap = await createImageBitmap(blob, options)
   return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+}
+
+/**
+ * A JPEG decoded at a reduced scale by the browser's image decoder, or null where that cannot be
+ * had (no decoder, a browser whose frames do not carry the orientation, another format, a scale
+ * that saves nothing, a failure): the caller then decodes the usual way.
+ */
+async function decodeReduced(
+  blob: Blob,
+  size: { width: number; height: number },
+  stored: { width: number; height: number },
+): Promise<LoadedImage | null> {
+  if (blob.type !== 'image/jpeg' || typeof ImageDecoder === 'undefined' || typeof VideoFrame === 'undefined')
+    return null
+  // Frames without a rotation would be drawn as stored, ignoring the orientation tag.
+  if (!('rotation' in VideoFrame.prototype)) return null
+  const eighths = Math.ceil(8 * Math.max(size.width / stored.width, size.height / stored.height))
+  if (!(eighths >= 1 && eighths < 8)) return null
+  let decoder: ImageDecoder | undefined
+  try {
+    decoder = new ImageDecoder({
+      data: blob.stream(),
+      type: blob.type,
+      desiredWidth: Math.ceil((stored.width * eighths) / 8),
+      desiredHeight: Math.ceil((stored.height * eighths) / 8),
+    })
+    const { image } = await decoder.decode()
+    // Never less than asked for: the usual way is sharper than an image drawn larger.
+    if (image.displayWidth < Math.ceil(size.width) || image.displayHeight < Math.ceil(size.height)) {
+      image.close()
+      return null
+    }
+    return { image, width: image.displayWidth, height: image.displayHeight, close: () => image.close() }
+  } catch (err) {
+    console.warn('[canvas] reduced decoding failed, decoding in full', err)
+    return null
+  } finally {
+    decoder?.close()
+  }
 }
 
 /** One finger, pen or mouse on a canvas, in the shape of a touch event (canvas-relative CSS px). */

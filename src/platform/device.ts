@@ -23,9 +23,24 @@ export function setSystemInfo(info: Partial<SystemInfo> | undefined) {
   override = info
 }
 
+// The window's size, read once and again after each resize: reading it makes the browser lay the
+// page out on the spot, which in the middle of mounting a page costs a whole extra layout.
+let windowSize: { width: number; height: number } | undefined
+let watchingResize = false
+
+/** The window's width and height in CSS pixels (390 × 844 where there is no window). */
+export function viewportSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 390, height: 844 }
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (windowSize = undefined), { passive: true })
+  }
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+  return windowSize
+}
+
 export function systemInfo(): SystemInfo {
-  const w = typeof window === 'undefined' ? 390 : window.innerWidth
-  const h = typeof window === 'undefined' ? 844 : window.innerHeight
+  const { width: w, height: h } = viewportSize()
   return {
     platform: 'web',
     brand: '',
@@ -40,7 +55,9 @@ export function systemInfo(): SystemInfo {
   }
 }
 
-export const platformName = (): PlatformName => systemInfo().platform
+// Asked at start and on every permission check: it must not read the window's size, which makes
+// the browser lay the page out there and then.
+export const platformName = (): PlatformName => override?.platform ?? 'web'
 
 let exitApp: () => void = () => {}
 export function setExitApp(fn: () => void) {

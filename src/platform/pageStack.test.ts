@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountStack, recordingPage, pageLog } from '../testing/stackHarness'
 import * as stack from './pageStack'
 
@@ -11,7 +12,12 @@ describe('page stack', () => {
   let wrapper: ReturnType<typeof mountStack>
   beforeEach(() => {
     wrapper?.unmount()
-    wrapper = mountStack({ [A]: recordingPage('A'), [B]: recordingPage('B'), [C]: recordingPage('C'), [D]: recordingPage('D') })
+    wrapper = mountStack({
+      [A]: recordingPage('A'),
+      [B]: recordingPage('B'),
+      [C]: recordingPage('C'),
+      [D]: recordingPage('D'),
+    })
   })
   const paths = () => stack.stackEntries().map((e) => e.path)
 
@@ -63,6 +69,37 @@ describe('page stack', () => {
     const frames = wrapper.findAll('.orvi-page')
     expect(frames).toHaveLength(3)
     expect(frames.map((f) => f.classes('orvi-page--active'))).toEqual([false, false, true])
+  })
+
+  it('a page that goes under another lets go of the keyboard focus', async () => {
+    wrapper.unmount()
+    const Form = defineComponent(() => () => h('input', { class: 'field' }))
+    wrapper = mountStack({ [A]: Form, [B]: recordingPage('B') })
+    await stack.relaunch(A)
+    const field = wrapper.find<HTMLInputElement>('.field').element
+    field.focus()
+    expect(document.activeElement).toBe(field)
+    await stack.push(B)
+    expect(document.activeElement).not.toBe(field)
+  })
+
+  it('prefetchPage loads a page without opening it, and ignores what cannot load', async () => {
+    await stack.relaunch(A)
+    const loads: string[] = []
+    stack.setPageResolver((path) => {
+      if (path === C) return () => Promise.reject(new Error('offline'))
+      if (path !== B) return undefined
+      return () => {
+        loads.push(path)
+        return Promise.resolve(recordingPage('B'))
+      }
+    })
+    await stack.prefetchPage(`${B}?id=7`)
+    expect(loads).toEqual([B])
+    await expect(stack.prefetchPage(C)).resolves.toBeUndefined()
+    await expect(stack.prefetchPage('/pages/nope')).resolves.toBeUndefined()
+    expect(paths()).toEqual([A])
+    expect(pageLog).toEqual(['A:load', 'A:show'])
   })
 
   it('onBackPress returning true keeps the page; otherwise the back key closes one page', async () => {

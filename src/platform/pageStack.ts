@@ -138,6 +138,27 @@ async function createEntry(url: string): Promise<PageEntry> {
   }) as PageEntry
 }
 
+/**
+ * Loads a page's code before it is first opened, so opening it later waits for nothing but its
+ * own mount. Unknown routes and failed loads are ignored: the real opening reports them.
+ */
+export function prefetchPage(url: string): Promise<void> {
+  const route = findRoute(url)
+  const load = route ? resolver(route.path) : undefined
+  return load
+    ? load().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve()
+}
+
+/** Runs `job` once the browser is idle (at the latest after `timeoutMs`). */
+export function whenIdle(job: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: timeoutMs })
+  else setTimeout(job, 200)
+}
+
 /** Called by the page frame once the page component has mounted (its hooks are registered). */
 export function markMounted(id: number) {
   mounted.add(id)

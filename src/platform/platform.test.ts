@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { getStorage, setStorage, removeStorage } from './storage'
 import { emit, on, off } from './events'
 
@@ -25,5 +25,24 @@ describe('events', () => {
     off('update-sheet-type-data', b)
     emit('update-sheet-type-data')
     expect(seen).toEqual(['b'])
+  })
+})
+
+describe('window size', () => {
+  it('is read once and again only after a resize, so asking for it never lays the page out anew', async () => {
+    const { viewportSize, systemInfo, platformName } = await import('./device')
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const first = viewportSize()
+    expect(first.width).toBe(390)
+    expect(systemInfo().screenWidth).toBe(390)
+    platformName()
+    expect(width).toHaveBeenCalledTimes(1)
+    width.mockReturnValue(1024)
+    expect(viewportSize().width).toBe(390)
+    window.dispatchEvent(new Event('resize'))
+    expect(viewportSize().width).toBe(1024)
+    // The phone column is capped.
+    expect(systemInfo().screenWidth).toBe(480)
+    width.mockRestore()
   })
 })

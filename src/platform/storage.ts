@@ -23,7 +23,16 @@ export function getStorage<T = unknown>(key: string): T | '' {
 }
 
 export function setStorage(key: string, value: unknown): void {
-  const raw = JSON.stringify(value === undefined ? '' : value)
+  setStorageText(key, JSON.stringify(value === undefined ? '' : value))
+}
+
+/** The stored text of a key (null when missing), for a caller that keeps what it parsed. */
+export function getStorageText(key: string): string | null {
+  return backend.getItem(key)
+}
+
+/** Stores text that is already JSON, for a caller that writes it faster than JSON.stringify. */
+export function setStorageText(key: string, raw: string): void {
   backend.setItem(key, raw)
   writeThrough?.(key, raw)
 }

@@ -26,12 +26,27 @@ const REQUIRED = {
   VITE_PASSWORD_IV: config.passwordIv,
 }
 
+/**
+ * Whether the service address keeps the traffic private: https, or plain http to this very device
+ * (a service on the loopback address, as in the bench and the local test set-up, never crosses a
+ * network).
+ */
+export function privateServiceAddress(address: string): boolean {
+  if (address.startsWith('https://')) return true
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
+  } catch {
+    return false
+  }
+}
+
 /** Problems with the settings, reported once at start instead of a silently wrong request. */
 export function settingsProblems(prod = import.meta.env.PROD && import.meta.env.MODE !== 'e2e'): string[] {
   const problems = Object.entries(REQUIRED)
     .filter(([, v]) => !v)
     .map(([k]) => `${k} is not set`)
-  if (config.baseUrl && prod && !config.baseUrl.startsWith('https://')) {
+  if (config.baseUrl && prod && !privateServiceAddress(config.baseUrl)) {
     problems.push('VITE_SERVICE_BASE_URL must be an https address in a production build')
   }
   if (config.clientCredential && !config.clientCredential.includes(':')) {

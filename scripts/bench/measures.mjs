@@ -140,7 +140,10 @@ export async function mainRoad(browser, urls, serviceUrl, runs, pushes) {
   return out
 }
 
-/** 1,000 sheets in the first page of the task list: the seeded rows of that reply, repeated. */
+/**
+ * 1,000 sheets in the first page of the task list: the seeded rows of that reply, repeated, each
+ * with an id of its own ending in `-<index>`. Notes the replies and the last sheet's id in `answered`.
+ */
 async function answerThousand(route, answered) {
   const url = new URL(route.request().url())
   if (url.searchParams.get('pageNum') !== '1' || url.searchParams.get('keyword')) return route.continue()
@@ -156,7 +159,8 @@ async function answerThousand(route, answered) {
       workSheetCode: `${row.workSheetCode}${String(i).padStart(4, '0')}`,
     }
   })
-  answered.add(route.request().url())
+  answered.urls.add(route.request().url())
+  answered.lastId = result[LONG_LIST - 1].workSheetId
   return route.fulfill({ response, json: { ...body, result, pages: 1, total: LONG_LIST } })
 }
 
@@ -165,20 +169,22 @@ export const LONG_LIST = 1000
 export const SCROLL_STEP = 400
 
 /**
- * The task tab with 1,000 loaded sheets: from the list's reply to the 1,000 cards painted (and to
- * the end of the work that follows it), then the frames of a scroll to the end of the list.
+ * The task tab with 1,000 loaded sheets: from the list's reply to its first cards painted (and to
+ * the end of the work that follows it), then the frames of a scroll to the end of the list, which
+ * must end with the last sheet's card drawn.
  */
 export async function longList(browser, urls, serviceUrl, runs) {
   const out = []
   for (let i = 0; i < runs; i++) {
     await resetService(serviceUrl)
     const { page, context, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
-    const answered = new Set()
+    const answered = { urls: new Set(), lastId: null }
     await context.route(`${serviceUrl}/maintenance-server/worksheet/task?*`, (route) => answerThousand(route, answered))
     await openLogin(page, urls.app)
     await fillLogin(page)
-    const shown = await timeTap(page, MAIN_CARDS, () => tapLogin(page), LONG_LIST)
-    const replies = (await resources(page)).filter((e) => answered.has(e.name) && e.responseEnd <= shown.painted)
+    // The first card of the long reply (ids end in their index), not any card shown before it.
+    const shown = await timeTap(page, `${MAIN_CARDS}[data-sheet-id$="-0"]`, () => tapLogin(page))
+    const replies = (await resources(page)).filter((e) => answered.urls.has(e.name) && e.responseEnd <= shown.painted)
     if (!replies.length) throw new Error('the task list never asked for its first page')
     const replied = Math.max(...replies.map((e) => e.responseEnd))
     // The frames of the scroll are the list's own, not those of work still queued after the first paint.
@@ -187,7 +193,10 @@ export async function longList(browser, urls, serviceUrl, runs) {
       selector: `${activePage(MAIN)} > .orvi-page__body`,
       step: SCROLL_STEP,
     })
+    const lastCard = `${MAIN_CARDS}[data-sheet-id="${answered.lastId}"]`
+    const lastDrawn = await page.evaluate((selector) => document.querySelector(selector) !== null, lastCard)
     await close()
+    if (!lastDrawn) throw new Error(`the scroll to the end did not draw the last sheet's card (${answered.lastId})`)
     out.push({
       render: shown.painted - replied,
       busy: Math.max(settled, shown.painted) - replied,

@@ -1,0 +1,199 @@
+// The sheet-card list in Chromium, inside a real page frame and scroller: a long list draws only
+// the cards near the view, yet scrolls to its end, reaches the bottom and reports whole-list indices.
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, shallowRef } from 'vue'
+import '../styles.css'
+import { mountStack, settle } from '../testing/stackHarness'
+import * as stack from '../platform/pageStack'
+import { onReachBottom } from '../platform/pageEvents'
+import SheetCardList from './sheetCardList.vue'
+import type { WorkSheetRecord } from '../services/types'
+import type { CardRow, TitleMarks } from '../domain/sheetCard'
+import type { CardAction } from '../domain/taskTab'
+
+const LIST = '/pages/Login/privacyClause'
+const OTHER = '/pages/noAuth/noAuth'
+
+const sheetsOf = (n: number, tag = 's'): WorkSheetRecord[] =>
+  Array.from({ length: n }, (_, i) => ({
+    workSheetId: `${tag}${i}`,
+    workSheetCode: `WS${String(i).padStart(4, '0')}`,
+    workSheetType: 1,
+    workSheetStatus: 2,
+  }))
+
+const NO_MARKS: TitleMarks = {
+  outsourced: false,
+  urgency: '',
+  overdue: '',
+  flag: '',
+  itemType: undefined,
+  arrow: false,
+}
+// Cards of one to four rows, some with a value long enough to wrap: heights vary.
+const rowsOf = (sheet: WorkSheetRecord): CardRow[] => {
+  const n = Number(String(sheet.workSheetId).replace(/\D/g, ''))
+  return Array.from({ length: (n % 4) + 1 }, (_, k) => ({
+    label: `项目${k}`,
+    value: n % 5 === 0 && k === 0 ? '很长的详细地址'.repeat(8) : `值${n}-${k}`,
+  }))
+}
+const ACTIONS: CardAction[] = ['transfer', 'continue']
+
+const frames = (n = 2) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : resolve())
+    step(n)
+  })
+
+const body = () => document.querySelector<HTMLElement>('.orvi-page--active .orvi-page__body')!
+const drawnIds = (root: ParentNode = document) =>
+  [...root.querySelectorAll<HTMLElement>('.sheet-card')].map((el) => el.dataset.sheetId!)
+
+/** Scrolls the shown page to its end, a screen a frame, until its height holds still. */
+async function scrollToEnd() {
+  const el = body()
+  for (let i = 0; i < 400; i++) {
+    const end = el.scrollHeight - el.clientHeight
+    if (el.scrollTop >= end - 1) {
+      await frames(3)
+      if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return
+    }
+    el.scrollTop = Math.min(end, el.scrollTop + 800)
+    await frames(1)
+  }
+  throw new Error('the list never reached its end')
+}
+
+let wrapper: ReturnType<typeof mountStack> | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+function listPage(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot = false) {
+  return defineComponent({
+    setup() {
+      onReachBottom(() => log.push('reachBottom'))
+      return () =>
+        h(
+          SheetCardList,
+          {
+            sheets: sheets.value,
+            status: 'more',
+            statusText: () => '已领取',
+            marks: () => NO_MARKS,
+            rows: rowsOf,
+            actions: () => ACTIONS,
+            onOpen: (sheet: WorkSheetRecord) => log.push(`open ${sheet.workSheetId}`),
+            onAct: (action: CardAction, sheet: WorkSheetRecord, index: number) =>
+              log.push(`${action} ${sheet.workSheetId} ${index}`),
+          },
+          withSlot
+            ? {
+                actions: ({ sheet, index }: { sheet: WorkSheetRecord; index: number }) =>
+                  h('button', { class: 'own-button', 'data-index': index, 'data-of': sheet.workSheetId }, '接单'),
+              }
+            : undefined,
+        )
+    },
+  })
+}
+
+async function openList(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot = false) {
+  wrapper = mountStack({
+    [LIST]: listPage(sheets, log, withSlot),
+    [OTHER]: defineComponent(() => () => h('p', '别页')),
+  })
+  await stack.relaunch(LIST)
+  await settle()
+  await frames(3)
+}
+
+describe('the sheet-card list in a page', () => {
+  it('draws a list up to the threshold whole', async () => {
+    await openList(shallowRef(sheetsOf(40)), [])
+    expect(drawnIds()).toHaveLength(40)
+    const spacers = [...document.querySelectorAll<HTMLElement>('.sheet-card-list__spacer')]
+    expect(spacers.map((s) => s.offsetHeight)).toEqual([0, 0])
+  })
+
+  it('draws a window of a long list, scrolls to its last card, reaches the bottom and reports its index', async () => {
+    const log: string[] = []
+    await openList(shallowRef(sheetsOf(300)), log)
+    const first = drawnIds()
+    expect(first[0]).toBe('s0')
+    expect(first.length).toBeGreaterThan(3)
+    expect(first.length).toBeLessThan(40)
+    // The spacers keep the scroller as tall as the whole list (cards are over 100 px).
+    expect(body().scrollHeight).toBeGreaterThan(300 * 100)
+
+    await scrollToEnd()
+    const last = document.querySelector<HTMLElement>('.sheet-card[data-sheet-id="s299"]')
+    expect(last).not.toBeNull()
+    expect(drawnIds().length).toBeLessThan(40)
+    expect(log).toContain('reachBottom')
+    // The last card sits at the end of the list, above the footer, in view.
+    const box = last!.getBoundingClientRect()
+    const view = body().getBoundingClientRect()
+    expect(box.bottom).toBeLessThanOrEqual(view.bottom)
+    expect(box.top).toBeGreaterThan(view.top - box.height)
+
+    last!.querySelector<HTMLElement>('[data-action="continue"]')!.click()
+    last!.querySelector<HTMLElement>('.m-card__head')!.click()
+    expect(log.slice(-2)).toEqual(['continue s299 299', 'open s299'])
+  })
+
+  it('hands the page slot whole-list indices', async () => {
+    await openList(shallowRef(sheetsOf(300)), [], true)
+    body().scrollTop = 20_000
+    await frames(4)
+    const buttons = [...document.querySelectorAll<HTMLElement>('.own-button')]
+    expect(buttons.length).toBeGreaterThan(0)
+    expect(buttons[0].dataset.of).not.toBe('s0')
+    for (const b of buttons) expect(`s${b.dataset.index}`).toBe(b.dataset.of)
+    // No buttons of its own where the page draws them.
+    expect(document.querySelector('[data-action]')).toBeNull()
+  })
+
+  it('keeps its place and drawn cards while another page covers it', async () => {
+    await openList(shallowRef(sheetsOf(300)), [])
+    body().scrollTop = 15_000
+    await frames(4)
+    const before = { top: body().scrollTop, ids: drawnIds() }
+    expect(before.ids).not.toContain('s0')
+
+    await stack.push(OTHER)
+    await settle()
+    await frames(4)
+    const list = document.querySelector('.orvi-page[data-route="' + LIST + '"]')!
+    expect(drawnIds(list)).toEqual(before.ids)
+
+    await stack.back(1)
+    await settle()
+    // Shown at once as it was left, before any frame has run.
+    expect(body().scrollTop).toBe(before.top)
+    expect(drawnIds()).toEqual(before.ids)
+    await frames(4)
+    expect(body().scrollTop).toBe(before.top)
+    expect(drawnIds()).toEqual(before.ids)
+  })
+
+  it('draws the end of a list that shrank under the scroll position', async () => {
+    const sheets = shallowRef(sheetsOf(300))
+    await openList(sheets, [])
+    await scrollToEnd()
+    sheets.value = sheetsOf(60, 'f')
+    await settle()
+    await frames(4)
+    const ids = drawnIds()
+    expect(ids).toContain('f59')
+    // Some card is in view, not a blank spacer.
+    const view = body().getBoundingClientRect()
+    const inView = [...document.querySelectorAll<HTMLElement>('.sheet-card')].filter((el) => {
+      const b = el.getBoundingClientRect()
+      return b.bottom > view.top && b.top < view.bottom
+    })
+    expect(inView.length).toBeGreaterThan(0)
+  })
+})

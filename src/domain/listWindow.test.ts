@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { WINDOW_THRESHOLD, listWindow, sameWindow, windowSlots, type WindowQuery } from './listWindow'
+
+/** Rows of 100 px each, all measured unless `measured` says otherwise. */
+function query(over: Partial<WindowQuery> & { measured?: (i: number) => boolean; size?: (i: number) => number }) {
+  const { measured = () => true, size = () => 100, ...rest } = over
+  return {
+    count: 1000,
+    extentOf: (i: number) => (measured(i) ? size(i) : undefined),
+    defaultExtent: 250,
+    viewTop: 0,
+    viewHeight: 800,
+    overscan: 800,
+    ...rest,
+  }
+}
+
+describe('listWindow', () => {
+  it.each([
+    ['an empty list', { count: 0 }, { start: 0, end: 0, before: 0, after: 0 }],
+    [
+      'a list at the threshold, drawn whole',
+      { count: WINDOW_THRESHOLD, viewTop: 3000 },
+      { start: 0, end: 40, before: 0, after: 0 },
+    ],
+    // At either end the margin with nothing to draw goes to the other side: always 2,400 px drawn.
+    ['the top', { viewTop: 0 }, { start: 0, end: 24, before: 0, after: 97_600 }],
+    // 800 px above and below an 800 px view at 50,000: rows 492 to 516.
+    ['the middle', { viewTop: 50_000 }, { start: 492, end: 516, before: 49_200, after: 48_400 }],
+    ['the end', { viewTop: 99_200 }, { start: 976, end: 1000, before: 97_600, after: 0 }],
+    ['a list starting below the view', { viewTop: -1200 }, { start: 0, end: 24, before: 0, after: 97_600 }],
+  ])('%s', (_, over, expected) => {
+    expect(listWindow(query(over))).toEqual(expected)
+  })
+
+  it('counts unmeasured rows as the average of the measured ones', () => {
+    // Rows 0–9 measured at 100 and 300 in turn (average 200); the rest unmeasured.
+    const w = listWindow(
+      query({
+        measured: (i) => i < 10,
+        size: (i) => (i % 2 ? 300 : 100),
+        viewTop: 10_000,
+        viewHeight: 800,
+        overscan: 800,
+      }),
+    )
+    // 2,000 px of measured rows, then 200 px a row: the view's margin starts at 9,200 = row 46.
+    expect(w).toEqual({ start: 46, end: 58, before: 9200, after: 942 * 200 })
+  })
+
+  it('falls back to the default extent while nothing is measured', () => {
+    const w = listWindow(query({ measured: () => false, viewTop: 0, viewHeight: 800, overscan: 800 }))
+    expect(w).toEqual({ start: 0, end: 10, before: 0, after: 990 * 250 })
+  })
+
+  it('keeps before + drawn rows + after equal to the whole list', () => {
+    const size = (i: number) => 80 + (i % 7) * 20
+    const all = Array.from({ length: 1000 }, (_, i) => size(i)).reduce((a, b) => a + b, 0)
+    for (const viewTop of [0, 777, 40_000, all - 800]) {
+      const w = listWindow(query({ size, viewTop }))
+      let drawn = 0
+      for (let i = w.start; i < w.end; i++) drawn += size(i)
+      expect(w.before + drawn + w.after).toBeCloseTo(all, 6)
+      // The rows drawn cover the view.
+      expect(w.before).toBeLessThanOrEqual(Math.max(0, viewTop))
+      expect(w.before + drawn).toBeGreaterThanOrEqual(Math.min(all, viewTop + 800))
+    }
+  })
+
+  it('keeps the number of rows drawn while scrolling from the top to the end', () => {
+    const sizes = new Set<number>()
+    for (let viewTop = 0; viewTop <= 99_200; viewTop += 400) {
+      const w = listWindow(query({ viewTop }))
+      sizes.add(w.end - w.start)
+    }
+    expect([...sizes]).toEqual([24])
+  })
+
+  it('draws the end of a list that shrank under the scroll position', () => {
+    // Scrolled to 90,000 px of a 1,000-row list, then a filter leaves 60 rows (6,000 px).
+    expect(listWindow(query({ count: 60, viewTop: 90_000 }))).toEqual({ start: 36, end: 60, before: 3600, after: 0 })
+  })
+
+  it('ignores measurements that are zero or not numbers', () => {
+    const w = listWindow(query({ size: (i) => (i < 500 ? 0 : i < 600 ? Number.NaN : 100), viewTop: 0 }))
+    // Only rows 600+ count for the average; the rest use it.
+    expect(w).toEqual({ start: 0, end: 24, before: 0, after: 97_600 })
+  })
+
+  it('tells equal windows apart from changed ones', () => {
+    const a = { start: 1, end: 5, before: 10, after: 20 }
+    expect(sameWindow(a, { ...a })).toBe(true)
+    expect(sameWindow(a, { ...a, after: 21 })).toBe(false)
+  })
+})
+
+describe('windowSlots', () => {
+  const slots = (m: Map<number, number>) => [...m].sort((a, b) => a[0] - b[0])
+
+  it('numbers a first window from 0', () => {
+    expect(slots(windowSlots(new Map(), 10, 14))).toEqual([
+      [10, 0],
+      [11, 1],
+      [12, 2],
+      [13, 3],
+    ])
+  })
+
+  it('keeps the slots of rows still drawn and hands the freed ones to the rows coming in', () => {
+    const first = windowSlots(new Map(), 10, 14)
+    // Scrolled down two rows: rows 10 and 11 leave, 14 and 15 take their slots.
+    expect(slots(windowSlots(first, 12, 16))).toEqual([
+      [12, 2],
+      [13, 3],
+      [14, 0],
+      [15, 1],
+    ])
+    // And back up.
+    expect(slots(windowSlots(windowSlots(first, 12, 16), 10, 14))).toEqual([
+      [10, 0],
+      [11, 1],
+      [12, 2],
+      [13, 3],
+    ])
+  })
+
+  it('gives every row of a larger or a far window a slot of its own', () => {
+    const first = windowSlots(new Map(), 0, 5)
+    for (const [start, end] of [
+      [3, 12],
+      [500, 509],
+      [0, 0],
+    ]) {
+      const next = windowSlots(first, start, end)
+      expect(next.size).toBe(end - start)
+      expect(new Set(next.values()).size).toBe(end - start)
+    }
+  })
+})

@@ -60,6 +60,7 @@ test('a long task list draws a window, scrolls to its last sheet, opens it and c
   const last = main.locator(`.sheet-card[data-sheet-id="${answered.lastId}"]`)
   await expect(last).toBeInViewport()
   expect(await cards.count()).toBeLessThan(FEW)
+  await page.screenshot({ path: test.info().outputPath('long-list-end.png') })
   const place = await body.evaluate((el) => el.scrollTop)
   expect(place).toBeGreaterThan(COUNT * 100)
 

@@ -13,7 +13,7 @@ import { CPU_SLOWDOWN, launch } from './bench/browser.mjs'
 import { INK, LONG_LIST, OFFLINE, SCROLL_STEP, canvasWork, coldStarts, longList, mainRoad } from './bench/measures.mjs'
 import { formatTable, median, row } from './bench/report.mjs'
 
-const RUNS = { cold: 7, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9, offlines: 9 }
+const RUNS = { cold: 11, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9, offlines: 9 }
 const BUDGET = { js: 120_000, css: 40_000, coldToFloor: 1.5, frame: 50, push: 100, stamp: 300, ink: 16, offline: 5 }
 
 // `npm run bench -- --only cold,road,list,canvas` measures some groups alone (while working on

@@ -42,7 +42,7 @@ export default defineConfig((env) =>
         {
           extends: true,
           // Pre-bundled up front: finding them mid-run makes the browser runner reload.
-          optimizeDeps: { include: ['vant', 'vue-echarts', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dayjs', 'solarlunar'] },
+          optimizeDeps: { include: ['vant', 'vant/es/empty/style/index', 'vue-echarts', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dayjs', 'solarlunar'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],

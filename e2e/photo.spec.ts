@@ -49,7 +49,17 @@ async function takePhoto(page: Page, name: string, photo: Buffer) {
 /** Size of the shown photo and the colours at a few points of it (in its own pixels). */
 function shownPhoto(page: Page, points: [number, number][]) {
   return page.locator('.orvi-page--active .watermark-page__photo').evaluate(async (img: HTMLImageElement, pts) => {
-    await img.decode()
+    // A decode fails when the page swaps the photo meanwhile (a second one replacing the first):
+    // the shown one is decoded again.
+    for (let tries = 1; ; tries++) {
+      try {
+        await img.decode()
+        break
+      } catch (err) {
+        if (tries >= 20) throw err
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      }
+    }
     const c = document.createElement('canvas')
     c.width = img.naturalWidth
     c.height = img.naturalHeight

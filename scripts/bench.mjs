@@ -170,10 +170,11 @@ const canvasRows = (canvas) => [
   row({ measure: 'ink: pad on its canvas, 1,000 points', values: canvas.ink, unit: 'ms' }),
   row({
     measure: `offline cache: ${OFFLINE.items} items, write + read`,
-    values: canvas.offline,
+    values: canvas.offline.map((o) => o.ms),
     unit: 'ms',
     budget: BUDGET.offline,
   }),
+  row({ measure: '  its write landing at idle', values: canvas.offline.map((o) => o.landMs), unit: 'ms' }),
 ]
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
@@ -216,7 +217,8 @@ function notes(builds, cold, road, list, canvas) {
       `Stamp: a ${kB(canvas.photoBytes)} photo to a ${kB(median(canvas.stamp.map((s) => s.bytes)))} JPEG, ` +
         `its fixed wait before drawing taken off; ink: ${INK.strokes} strokes of ${INK.perStroke} points`,
       `Offline cache: one sheet's entry of ${OFFLINE.items} check items with ${OFFLINE.photosEach} photo references ` +
-        `each, written over its templates and read back through the app's cache module and the browser's store`,
+        `each, held reactive as the page holds it, written over its templates and read back through the app's ` +
+        `cache module; the store's copy of the write is made in the next idle moment, timed on its own`,
     )
   }
   return lines

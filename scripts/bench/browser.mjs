@@ -36,6 +36,8 @@ export function launch(executablePath) {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // Lets a measure start from a collected heap, so garbage its own set-up left is not counted.
+      '--js-flags=--expose-gc',
     ],
   })
 }

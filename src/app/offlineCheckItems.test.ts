@@ -1,6 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { clearStorage, getStorage, removeStorage, setStorage, useStorageBackend } from '../platform/storage'
+import {
+  clearStorage,
+  getStorage,
+  landStorage,
+  removeStorage,
+  setStorage,
+  useStorageBackend,
+} from '../platform/storage'
 import {
   clearAllCaches,
   clearSheetCache,
@@ -61,7 +68,13 @@ describe('the cache in storage', () => {
 describe('what the cache keeps between reads and writes', () => {
   const sheet = 5501
   const entryItems = () => [
-    { itemId: 1, itemKindId: 1, itemStatus: 10, proposal: '', fileList: [{ url: '/doc/a.jpg', progress: 0, error: false }] },
+    {
+      itemId: 1,
+      itemKindId: 1,
+      itemStatus: 10,
+      proposal: '',
+      fileList: [{ url: '/doc/a.jpg', progress: 0, error: false }],
+    },
     { itemId: 2, itemKindId: 2, itemStatus: 20, proposal: '更换', fileList: [] as unknown[] },
   ]
   const kinds = [
@@ -119,9 +132,16 @@ describe('what the cache keeps between reads and writes', () => {
 
   it.each([
     ['setStorage', () => setStorage('checkItems', { [`${sheet}offLine`]: { '1': [{ itemId: 9 }] } }), [{ itemId: 9 }]],
-    ['the store itself', () => localStorage.setItem('checkItems', `{"${sheet}offLine":{"1":[{"itemId":8}]}}`), [{ itemId: 8 }]],
     ['removeStorage', () => removeStorage('checkItems'), []],
     ['clearStorage', () => clearStorage(), []],
+    [
+      'the store itself, once the write landed',
+      () => {
+        landStorage()
+        localStorage.setItem('checkItems', `{"${sheet}offLine":{"1":[{"itemId":8}]}}`)
+      },
+      [{ itemId: 8 }],
+    ],
   ])('sees a change made through %s at the next read', (_, change, items) => {
     saveOfflineEdit(sheet, 1, entryItems(), kinds)
     expect(offlineEntry(sheet, 1).items).toHaveLength(2)
@@ -130,37 +150,63 @@ describe('what the cache keeps between reads and writes', () => {
     expect(sheetHasOfflineEntry(sheet)).toBe(items.length > 0)
   })
 
-  it('throws a refused write to the caller and goes on reading what the store really holds', () => {
+  it('answers an edit before the store has it, and the store has it once the write lands', () => {
     const store = watchedStore()
     saveOfflineEdit(sheet, 1, entryItems(), kinds)
+    landStorage()
+    store.written.length = 0
+    const marked = entryItems().map((it) => ({ ...it, itemStatus: 30 }))
+    saveOfflineEdit(sheet, 1, entryItems(), kinds)
+    saveOfflineEdit(sheet, 1, marked, kinds)
+    expect(store.written).toEqual([])
+    expect(offlineEntry(sheet, 1).items).toEqual(marked)
+    expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({ [`${sheet}offLine`]: { '1': entryItems() } })
+    landStorage()
+    // A burst of edits is one write, and what did not change is not written.
+    expect(store.written).toEqual(['checkItems'])
+    expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({ [`${sheet}offLine`]: { '1': marked } })
+    expect(offlineEntry(sheet, 1).items).toEqual(marked)
+  })
+
+  it('keeps a refused write due and answers it, until the store takes it', () => {
+    const store = watchedStore()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    saveOfflineEdit(sheet, 1, entryItems(), kinds)
+    landStorage()
     store.refuse('checkItems')
     const edited = entryItems().map((it) => ({ ...it, itemStatus: 30 }))
-    expect(() => saveOfflineEdit(sheet, 2, edited, kinds)).toThrow(/quota/)
-    // Nothing of the refused edit shows: not the list, nor the type or tabs written after it.
-    expect(offlineEntry(sheet, 1)).toEqual({ items: entryItems(), tabs: kinds, storedType: 1 })
-    expect(offlineEntry(sheet, 2).items).toEqual([])
-    store.refuse('')
     saveOfflineEdit(sheet, 2, edited, kinds)
-    expect(offlineEntry(sheet, 2).items).toEqual(edited)
+    landStorage()
+    expect(error).toHaveBeenCalledWith('the store refused "checkItems"', expect.any(DOMException))
+    // The other objects landed; the refused one is still answered from the edit, and is not lost.
     expect(getStorage('itemType')).toEqual({ [`${sheet}offLine`]: 2 })
+    expect(offlineEntry(sheet, 2)).toEqual({ items: edited, tabs: kinds, storedType: 2 })
+    store.refuse('')
+    landStorage()
+    expect(getStorage('checkItems')).toEqual({ [`${sheet}offLine`]: { '1': entryItems(), '2': edited } })
+    error.mockRestore()
   })
 
   it('writes only the objects that changed, each as the text JSON.stringify gives', () => {
     const store = watchedStore()
     saveOfflinePrefetch(sheet, { itemMap: { 1: entryItems(), 2: [] }, kindMap: { 1: kinds }, itemType: 1 }, {}, '')
-    expect(store.written).toEqual(['checkItems', 'itemType', 'tabbar', 'detail', 'elevatorType'])
+    landStorage()
+    expect(store.written).toEqual(['detail', 'elevatorType', 'checkItems', 'itemType', 'tabbar'])
 
     // A mark changed: the type and the tabs stay as they are, so only the items are written.
     store.written.length = 0
     const marked = entryItems()
     marked[1].itemStatus = 10
     saveOfflineEdit(sheet, 1, marked, kinds)
+    landStorage()
     expect(store.written).toEqual(['checkItems'])
     store.written.length = 0
     saveOfflineEdit(sheet, 1, marked, kinds)
+    landStorage()
     expect(store.written).toEqual([])
 
     saveOnlineList(12, entryItems(), 3)
+    landStorage()
     for (const key of ['checkItems', 'itemType', 'tabbar']) {
       const raw = localStorage.getItem(key)!
       expect(raw).toBe(JSON.stringify(JSON.parse(raw)))

@@ -1,15 +1,16 @@
 // The offline check-item cache in the key-value store: every change reads the three objects,
 // applies one rule of domain/offlineCheckItems and writes them back within one step, so no
 // page's write is lost between pages.
-import { getStorage, getStorageText, setStorage, setStorageText } from '../platform/storage'
+import { toRaw } from 'vue'
+import { getStorage, getStorageText, setStorage, setStorageLater, storageWriteDue } from '../platform/storage'
+import type { LaterWrite } from '../platform/storage'
 import {
   cacheObject,
   cacheText,
   canResumeOffline,
   emptyCaches,
   hasOfflineEntry,
-  jsonTextOf,
-  JsonText,
+  jsonCopy,
   offlineEntryOf,
   onlineListOf,
   onlineTypeOf,
@@ -25,37 +26,53 @@ import {
   type MaintenanceTypeValue,
   type OfflineCaches,
   type OfflinePrefetch,
-  type StoredList,
   type Take,
 } from '../domain/offlineCheckItems'
 import { KEYS } from './storageKeys'
 
-// A sheet's entry runs to a hundred kilobytes and the offline page writes it on every mark, so
-// what was last read or written of each object is kept with the stored text it came from and used
-// again while the store still holds that very text (anyone else's write changes the text, and the
-// next read parses it afresh). These values stay private: a list a page writes goes in as its
-// JSON text, and a read hands out a list parsed from its text, so no page's in-place edit of what
-// it wrote or read can reach them, and they are never changed themselves.
-const known = new Map<string, { raw: string | null; value: CacheObject }>()
+// A sheet's entry runs to a hundred kilobytes and the offline page writes it on every mark. So
+// the cache keeps what it last read or wrote of each object, and its writes land in the store in
+// the next idle moment (setStorageLater): a mark costs a copy of the page's list, and the text and
+// the store's copy are made once the tap is answered. What is kept is used again while its write
+// is still due, or while the store still holds the very text it came from (anyone else's write
+// changes the text, and the next read parses it afresh). These values stay private: a list a page
+// writes goes in as a copy, a read hands out a copy, so no page's in-place edit of what it wrote or
+// read can reach them, and they are never changed themselves.
+interface Known {
+  /** The stored text it came from; undefined while unknown (its write is due). */
+  raw?: string | null
+  value: CacheObject
+  due?: LaterWrite
+}
+const known = new Map<string, Known>()
 /** The texts of objects inside those values, so a write leaves untouched members as they were. */
 const texts = new WeakMap<object, string>()
 
 function readCache(key: string): CacheObject {
-  const raw = getStorageText(key)
   const memo = known.get(key)
+  if (memo?.due && storageWriteDue(key) === memo.due) return memo.value
+  const raw = getStorageText(key)
   if (memo && memo.raw === raw) return memo.value
   const value = cacheObject(getStorage(key))
   known.set(key, { raw, value })
   return value
 }
 
-/** Writes an object unless the store already holds its text; a failed write throws to the caller. */
 function writeCache(key: string, value: CacheObject) {
-  const raw = cacheText(value, texts) ?? '{}'
-  if (raw !== getStorageText(key)) setStorageText(key, raw)
-  // The store keeps what it was given or throws. Its own string is kept, as the store hands the
-  // same one back on later reads, which then compare it at no cost instead of letter by letter.
-  known.set(key, { raw: getStorageText(key), value })
+  const memo = known.get(key)
+  // A rule that changed nothing of an object hands the same object back.
+  if (memo?.value === value && (memo.due ? storageWriteDue(key) === memo.due : memo.raw === getStorageText(key))) return
+  const next: Known = { value }
+  next.due = {
+    text: () => cacheText(value, texts) ?? '{}',
+    landed: () => {
+      // The store hands its own string back on later reads, which then compare it at no cost.
+      next.raw = getStorageText(key)
+      next.due = undefined
+    },
+  }
+  known.set(key, next)
+  setStorageLater(key, next.due)
 }
 
 const readCaches = (): OfflineCaches => ({
@@ -70,36 +87,16 @@ function writeCaches(c: OfflineCaches) {
   writeCache(KEYS.tabbar, c.tabbar)
 }
 
-/** A stored value as a reader gets it: a fresh copy, parsed from its text. */
-const handOut: Take = (stored) => {
-  if (stored instanceof JsonText) return JSON.parse(stored.text)
-  if (typeof stored !== 'object' || stored === null) return stored
-  let text = texts.get(stored)
-  if (text === undefined) {
-    text = JSON.stringify(stored)
-    texts.set(stored, text)
-  }
-  return JSON.parse(text)
-}
+/** A stored value as a reader gets it: a fresh copy. */
+const handOut: Take = (stored) => jsonCopy(stored)
 
-/** A page's list as the cache keeps it: its text as of now. */
-const asText = <T>(list: readonly T[]): StoredList<T> => jsonTextOf(list) ?? []
+/** A page's value as the cache keeps it: a copy as of now (a reactive list is copied from its plain objects). */
+const copied = <T>(v: T): T => jsonCopy(v, toRaw) as T
 
-/** A map of the service (type to list) as the cache keeps it: each list as its text. */
-function typeMapAsText(map: unknown): CacheObject {
-  const given = cacheObject(map)
-  const out: CacheObject = {}
-  for (const k of Object.keys(given)) {
-    const text = jsonTextOf(given[k])
-    if (text) out[k] = text
-  }
-  return out
-}
-
-const textPrefetch = (p: OfflinePrefetch): OfflinePrefetch => ({
-  itemMap: typeMapAsText(p.itemMap),
-  kindMap: typeMapAsText(p.kindMap),
-  itemType: jsonTextOf(p.itemType)?.toJSON(),
+const copiedPrefetch = (p: OfflinePrefetch): OfflinePrefetch => ({
+  itemMap: copied(p.itemMap),
+  kindMap: copied(p.kindMap),
+  itemType: copied(p.itemType),
 })
 
 /**
@@ -112,14 +109,14 @@ export function saveOfflinePrefetch(
   detail: Record<string, unknown> | null | undefined,
   elevatorType: unknown,
 ): void {
-  writeCaches(withOfflinePrefetch(readCaches(), workSheetId, textPrefetch(prefetch)))
+  writeCaches(withOfflinePrefetch(readCaches(), workSheetId, copiedPrefetch(prefetch)))
   setStorage(KEYS.detail, detail && typeof detail === 'object' ? detail : {})
   setStorage(KEYS.elevatorType, elevatorType === null || elevatorType === undefined ? '' : elevatorType)
 }
 
 /** The offline page's templates of a sheet that had no entry (same layout as the prefetch). */
 export function saveOfflineTemplates(workSheetId: unknown, prefetch: OfflinePrefetch): void {
-  writeCaches(withOfflinePrefetch(readCaches(), workSheetId, textPrefetch(prefetch)))
+  writeCaches(withOfflinePrefetch(readCaches(), workSheetId, copiedPrefetch(prefetch)))
 }
 
 export function saveOfflineEdit(
@@ -128,7 +125,7 @@ export function saveOfflineEdit(
   items: readonly CachedCheckItem[],
   tabs: readonly KindTab[],
 ): void {
-  writeCaches(withOfflineEdit(readCaches(), workSheetId, type, asText(items), asText(tabs)))
+  writeCaches(withOfflineEdit(readCaches(), workSheetId, type, copied(items), copied(tabs)))
 }
 
 /** The items and tabs of a type, the page's own copies to change as it likes. */
@@ -149,7 +146,7 @@ export function saveOnlineList(
   items: readonly CachedCheckItem[],
   type: MaintenanceTypeValue | null,
 ): void {
-  writeCaches(withOnlineList(readCaches(), workSheetId, asText(items), type))
+  writeCaches(withOnlineList(readCaches(), workSheetId, copied(items), type))
 }
 
 /** The sheet's online list (the page's own copy), or undefined when it has none. */

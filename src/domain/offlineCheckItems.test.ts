@@ -5,7 +5,7 @@ import {
   canResumeOffline,
   emptyCaches,
   hasOfflineEntry,
-  JsonText,
+  jsonCopy,
   listOfType,
   maintenanceTypeOf,
   offlineEntryOf,
@@ -143,22 +143,49 @@ describe('stored text', () => {
     expect(cacheText(value, new WeakMap())).toBe(JSON.stringify(value))
   })
 
-  it('takes a list kept as text as it stands and the texts of members already written', () => {
+  it('takes the texts of members already written', () => {
     const written = { '1': [item(1)] }
     const texts = new WeakMap<object, string>([[written, '{"1":["as written"]}']])
-    const value = { '5offLine': written, '6': new JsonText('[{"itemId":6}]') }
-    expect(cacheText(value, texts)).toBe('{"6":[{"itemId":6}],"5offLine":{"1":["as written"]}}')
-    // Anywhere else, a text stands for its value.
-    expect(JSON.stringify({ list: new JsonText('[1,2]') })).toBe('{"list":[1,2]}')
+    expect(cacheText({ '6': [{ itemId: 6 }], '5offLine': written }, texts)).toBe(
+      '{"6":[{"itemId":6}],"5offLine":{"1":["as written"]}}',
+    )
   })
 
-  it('reads a list kept as text like the list itself, and through the reader’s own taking', () => {
-    const map = { '1': new JsonText('[{"itemId":1}]'), '2': [item(2)] }
-    expect(listOfType(map, 1)).toEqual([{ itemId: 1 }])
-    expect(listOfType(map, 1)).not.toBe(listOfType(map, 1))
+  it.each([
+    ['plain data', { a: [1, 'x', true, null, { b: [] }], '2': { '1': [item(1)] } }],
+    [
+      'members JSON leaves out or writes as null',
+      { a: undefined, b: () => 1, c: [undefined, () => 1, Number.NaN, -Infinity], d: Symbol('s') },
+    ],
+    ['a hole and a negative zero', { list: [1, , 3], zero: -0 }], // eslint-disable-line no-sparse-arrays
+    [
+      'objects with their own JSON',
+      { when: new Date(Date.UTC(2026, 0, 2)), n: Object(5) as number, s: Object('t') as string },
+    ],
+    ['a list at the top', [item(1), { itemId: 2, fileList: [{ url: '/doc/a.jpg', progress: 0, error: false }] }]],
+  ])('copies %s as a trip through JSON gives it', (_, value) => {
+    const copy = jsonCopy(value)
+    expect(copy).toStrictEqual(JSON.parse(JSON.stringify(value)))
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(value))
+  })
+
+  it('copies what unwrap hands it and shares nothing with the original', () => {
+    const inner = { itemId: 1, fileList: [{ url: '/doc/a.jpg' }] }
+    const wrapper = { itemId: 'wrapped' }
+    const copy = jsonCopy([wrapper], (o) => (o === wrapper ? inner : o)) as (typeof inner)[]
+    expect(copy).toEqual([inner])
+    expect(copy[0]).not.toBe(inner)
+    expect(copy[0].fileList).not.toBe(inner.fileList)
+    expect(jsonCopy(undefined)).toBeUndefined()
+    expect(() => jsonCopy({ n: 1n })).toThrow(TypeError)
+  })
+
+  it('reads a list through the reader’s own taking', () => {
+    const map = { '1': [item(1)], '2': [item(2)] }
+    expect(listOfType(map, 1)).toEqual([item(1)])
     expect(listOfType(map, 2, () => 'not a list')).toEqual([])
-    const c = withOfflineEdit(emptyCaches(), 3, 1, new JsonText('[{"itemId":3}]'), [tab(1)])
-    expect(offlineEntryOf(c, 3, 1)).toEqual({ items: [{ itemId: 3 }], tabs: [tab(1)], storedType: 1 })
+    const c = withOfflineEdit(emptyCaches(), 3, 1, [item(3)], [tab(1)])
+    expect(offlineEntryOf(c, 3, 1)).toEqual({ items: [item(3)], tabs: [tab(1)], storedType: 1 })
     // A member set to undefined is left out, as the store leaves it out.
     const p = withOfflinePrefetch(fullCaches(), 1234, { itemMap: {}, kindMap: {}, itemType: undefined })
     expect('1234offLine' in p.itemType).toBe(false)

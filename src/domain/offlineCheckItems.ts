@@ -41,8 +41,7 @@ const idText = (workSheetId: unknown) => (workSheetId === null || workSheetId ==
 export const onlineKey = (workSheetId: unknown): string => idText(workSheetId)
 export const offlineKey = (workSheetId: unknown): string => `${idText(workSheetId)}${OFFLINE_SUFFIX}`
 
-const isRecord = (v: unknown): v is CacheObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonText)
+const isRecord = (v: unknown): v is CacheObject => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A stored object as readers see it: anything but an object (an empty text, a list) is {}. */
 export function cacheObject(v: unknown): CacheObject {
@@ -58,32 +57,71 @@ export function maintenanceTypeOf(v: unknown): MaintenanceTypeValue | undefined 
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
 }
 
-/**
- * A value kept as the JSON text it is stored as. A list a page hands to a write goes into the
- * cache as its text: the page goes on changing its objects in place, the text stays as written.
- */
-export class JsonText {
-  constructor(readonly text: string) {}
-
-  /** Written out anywhere, it is the value its text stands for. */
-  toJSON(): unknown {
-    return JSON.parse(this.text)
-  }
-}
-
-/** The JSON text of a value, or undefined where JSON leaves the value out. */
-export function jsonTextOf(v: unknown): JsonText | undefined {
-  const text = JSON.stringify(v) as string | undefined
-  return text === undefined ? undefined : new JsonText(text)
-}
-
-/** A list as given, or the JSON text standing for it. */
-export type StoredList<T> = readonly T[] | JsonText
-
 /** How a reader turns a stored value into the one it hands on (the cache hands on copies). */
 export type Take = (stored: unknown) => unknown
 
-const asStored: Take = (v) => (v instanceof JsonText ? (JSON.parse(v.text) as unknown) : v)
+const asStored: Take = (v) => v
+
+/** A member `jsonCopy` keeps as it is: JSON writes it and reads it back the same. */
+const keptAsIs = (m: unknown) =>
+  typeof m === 'string' ||
+  typeof m === 'boolean' ||
+  m === null ||
+  (typeof m === 'number' && Number.isFinite(m) && m !== 0)
+
+/**
+ * The value `JSON.parse(JSON.stringify(v))` gives, made without the text in a fraction of the time:
+ * members JSON leaves out are left out, what it writes as null is null, and a value with its own
+ * `toJSON` (a date) takes the trip through the text. `unwrap`, when given, sees every object first
+ * (a page's reactive list is copied from its plain objects, as reading through the proxies costs
+ * forty times as much). A symbol-keyed member, which JSON never writes, goes along with the spread.
+ *
+ * Each object and list is first copied whole (a spread, a slice), which keeps its shape, and only
+ * then are its objects and odd members replaced: building copies key by key gave the engine new
+ * shapes it kept throwing its fast code away for.
+ */
+export function jsonCopy(v: unknown, unwrap?: (o: object) => object): unknown {
+  if (typeof v !== 'object') {
+    if (typeof v === 'string' || typeof v === 'boolean') return v
+    if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null
+    if (typeof v === 'bigint') return JSON.stringify(v) // throws, as JSON does
+    return undefined
+  }
+  if (v === null) return null
+  const from = unwrap === undefined ? v : unwrap(v)
+  if (Array.isArray(from)) {
+    const out = (from as unknown[]).slice()
+    for (let i = 0; i < out.length; i++) {
+      const m = out[i]
+      if (keptAsIs(m)) continue
+      const c = jsonCopy(m, unwrap)
+      out[i] = c === undefined ? null : c
+    }
+    return out
+  }
+  const record = from as Record<string, unknown>
+  // A value with its own JSON (a date) or a boxed primitive is left to JSON itself. (Kept inline: a
+  // helper here would be made a fresh closure per object by the bundler.)
+  const proto = Object.getPrototypeOf(record) as unknown
+  if (
+    typeof record.toJSON === 'function' ||
+    (proto !== Object.prototype &&
+      proto !== null &&
+      (record instanceof Number || record instanceof String || record instanceof Boolean))
+  )
+    return JSON.parse(JSON.stringify(record) ?? 'null') as unknown
+  const out: Record<string, unknown> = { ...record }
+  const keys = Object.keys(record)
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]
+    const m = record[k]
+    if (keptAsIs(m)) continue
+    const c = jsonCopy(m, unwrap)
+    if (c === undefined) delete out[k]
+    else out[k] = c
+  }
+  return out
+}
 
 /** The list a type map holds for a type; 1 and "1" name the same member. */
 export function listOfType<T = unknown>(map: unknown, type: unknown, take: Take = asStored): T[] {
@@ -93,11 +131,9 @@ export function listOfType<T = unknown>(map: unknown, type: unknown, take: Take 
   return Array.isArray(list) ? (list as T[]) : []
 }
 
-const storedList = <T>(list: StoredList<T>): T[] | JsonText => (list instanceof JsonText ? list : [...list])
-
 /** The map with the list of a type replaced (written under the type's text). */
-export function withTypeList<T>(map: unknown, type: MaintenanceTypeValue, list: StoredList<T>): CacheObject {
-  return { ...cacheObject(map), [String(type)]: storedList(list) }
+export function withTypeList<T>(map: unknown, type: MaintenanceTypeValue, list: readonly T[]): CacheObject {
+  return { ...cacheObject(map), [String(type)]: [...list] }
 }
 
 // A member set to undefined is left out, as the stored text leaves it out: what a rule hands back
@@ -178,8 +214,8 @@ export function withOfflineEdit(
   c: OfflineCaches,
   workSheetId: unknown,
   type: MaintenanceTypeValue,
-  items: StoredList<CachedCheckItem>,
-  tabs: StoredList<KindTab>,
+  items: readonly CachedCheckItem[],
+  tabs: readonly KindTab[],
 ): OfflineCaches {
   const key = offlineKey(workSheetId)
   const checkItems = cacheObject(c.checkItems)
@@ -195,13 +231,13 @@ export function withOfflineEdit(
 export function withOnlineList(
   c: OfflineCaches,
   workSheetId: unknown,
-  items: StoredList<CachedCheckItem>,
+  items: readonly CachedCheckItem[],
   type: MaintenanceTypeValue | null,
 ): OfflineCaches {
   const key = onlineKey(workSheetId)
   return {
     ...c,
-    checkItems: withMember(cacheObject(c.checkItems), key, storedList(items)),
+    checkItems: withMember(cacheObject(c.checkItems), key, [...items]),
     itemType: withMember(cacheObject(c.itemType), key, type),
   }
 }
@@ -236,21 +272,19 @@ const isPlainRecord = (v: object): boolean => {
 
 /**
  * The JSON text of a stored object, the same text JSON.stringify gives it, built member by member
- * over the two levels of sheets and types: a list kept as text goes in as it is, and the texts of
- * members already written come from `texts` (new ones are added), so a write serialises only what
- * changed. (Written whole, JSON.stringify would also leave its fast road for the item lists, as
+ * over the two levels of sheets and types: the texts of members already written come from `texts`
+ * (new ones are added), so a write serialises only what changed. (Written whole, JSON.stringify would also leave its fast road for the item lists, as
  * the index-like keys of numeric sheet ids and of the type maps "1" … "4" push it off for the
  * whole value.) `texts` must only hold objects nobody changes.
  */
 export function cacheText(value: unknown, texts: WeakMap<object, string>, levels = 2): string | undefined {
-  if (value instanceof JsonText) return value.text
   if (typeof value !== 'object' || value === null || Array.isArray(value) || levels === 0 || !isPlainRecord(value))
     return JSON.stringify(value)
   const parts: string[] = []
   const obj = value as Record<string, unknown>
   for (const k of Object.keys(obj)) {
     const member = obj[k]
-    const known = typeof member === 'object' && member !== null && !(member instanceof JsonText)
+    const known = typeof member === 'object' && member !== null
     let text = known ? texts.get(member) : undefined
     if (text === undefined) {
       text = cacheText(member, texts, levels - 1)

@@ -1,7 +1,7 @@
 // The canvas half of the bench: the app's own watermark stamp and stroke engine, and the offline
 // check-item cache in the browser's own store, on a page of their own. The bench drives them
 // through window.__canvasBench.
-import { createApp, defineComponent, h, onMounted, ref } from 'vue'
+import { createApp, defineComponent, h, onMounted, reactive, ref } from 'vue'
 import { drawStamp } from '@/app/watermarkStamp'
 import { offlineEntry, saveOfflineEdit, saveOfflineTemplates } from '@/app/offlineCheckItems'
 import { KEYS } from '@/app/storageKeys'
@@ -11,7 +11,7 @@ import { Handwriting, type HandwritingContext, type TouchPoint } from '@/domain/
 import type { CachedCheckItem, KindTab } from '@/domain/offlineCheckItems'
 import { STAMP_WAIT_MS } from '@/domain/watermark'
 import { readFile, saveTempFile } from '@/platform/files'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { landStorage, removeStorage, setStorage } from '@/platform/storage'
 
 const VARIANT = 'upload'
 const ADDRESS = '湖南省长沙市岳麓区麓山南路932号'
@@ -197,6 +197,9 @@ function engine(strokes: number, perStroke: number): number {
 
 // ---- Offline cache: a sheet's entry as the offline check-item page writes and reads it ----
 
+/** A full collection, where the bench's browser offers one (it is started with gc exposed). */
+const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.()
+
 const OFFLINE_SHEET = 'bench-sheet-1'
 const OFFLINE_KINDS: KindTab[] = [
   { id: 1, name: '机房' },
@@ -227,12 +230,17 @@ function checkItems(count: number, photosEach: number): CachedCheckItem[] {
 
 /**
  * One write and one read of the sheet's offline entry of `count` items through the app's cache
- * module (store and JSON included): answers the time in ms. The sheet's templates are in the store
- * first, as after the sign-in prefetch, so the write is an edit of an existing entry.
+ * module, the list held as the page holds it: answers the time in ms, and apart from it the
+ * time the write then takes to land in the store (its text and the store's copy), as it does in
+ * the next idle moment. The sheet's templates are in the store first, as after the sign-in
+ * prefetch, so the write is an edit of an existing entry.
  */
-function offline(count: number, photosEach: number): number {
+function offline(count: number, photosEach: number): { ms: number; landMs: number } {
   for (const key of [KEYS.checkItems, KEYS.itemType, KEYS.tabbar]) removeStorage(key)
-  const items = checkItems(count, photosEach)
+  // As the page holds its list: a reactive list of items each made reactive on its own.
+  const list = ref<CachedCheckItem[]>([])
+  list.value = checkItems(count, photosEach).map((item) => reactive(item))
+  const items = list.value
   const templates = items.map(({ itemId, itemName, itemKindId, basicRequire, switchPicture }) => ({
     itemId,
     itemName,
@@ -241,13 +249,22 @@ function offline(count: number, photosEach: number): number {
     switchPicture,
   }))
   saveOfflineTemplates(OFFLINE_SHEET, { itemMap: { 1: templates }, kindMap: { 1: OFFLINE_KINDS }, itemType: 1 })
+  landStorage()
+  collectGarbage()
   const started = performance.now()
   saveOfflineEdit(OFFLINE_SHEET, 1, items, OFFLINE_KINDS)
   const entry = offlineEntry(OFFLINE_SHEET, 1)
   const ms = performance.now() - started
+  const landed = performance.now()
+  landStorage()
+  const landMs = performance.now() - landed
+  const lastPhoto = (entry.items[count - 1]?.fileList as { url?: string }[] | undefined)?.[0]?.url
+  if (!lastPhoto || !localStorage.getItem(KEYS.checkItems)?.includes(lastPhoto))
+    throw new Error('the offline entry did not land in the store')
   const photos = entry.items.reduce((n, it) => n + (Array.isArray(it.fileList) ? it.fileList.length : 0), 0)
-  if (entry.items.length !== count || photos !== count * photosEach) throw new Error('the offline entry read back wrong')
-  return ms
+  if (entry.items.length !== count || photos !== count * photosEach)
+    throw new Error('the offline entry read back wrong')
+  return { ms, landMs }
 }
 
 Object.assign(window, { __canvasBench: { makePhoto, stamp, ink, engine, offline } })

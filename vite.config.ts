@@ -5,19 +5,20 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToViewport } from './postcss.rpx.ts'
 
-// Pages' code is mostly run as soon as the page opens. The script engine is asked to compile those
-// files whole on a thread of its own while they load (the work-sheet hub loads ahead, in idle time)
-// instead of function by function on the main thread while the page mounts. Library chunks stay as
-// they are: most of their functions never run. The hint must be a file's first line, so it goes in
-// once the files are written.
+// Pages' code is mostly run as soon as the page opens, and the start-up chunk (the framework, the
+// shell and the login page) is run before the first page can show. The script engine is asked to
+// compile those files whole on a thread of its own while they load (the work-sheet hub loads ahead,
+// in idle time) instead of function by function on the main thread while the page mounts. Other
+// chunks with library code stay as they are: most of their functions never run. The hint must be a
+// file's first line, so it goes in once the files are written.
 const EAGER_HINT = '//# allFunctionsCalledOnLoad'
 const compilePagesEagerly: Plugin = {
   name: 'orvi-compile-pages-eagerly',
   apply: 'build',
   writeBundle(options, bundle) {
     for (const item of Object.values(bundle)) {
-      if (item.type !== 'chunk' || item.isEntry || !options.dir) continue
-      if (!item.moduleIds.length || item.moduleIds.some((id) => id.includes('node_modules'))) continue
+      if (item.type !== 'chunk' || !options.dir || !item.moduleIds.length) continue
+      if (!item.isEntry && item.moduleIds.some((id) => id.includes('node_modules'))) continue
       const file = join(options.dir, item.fileName)
       const code = readFileSync(file, 'utf8')
       if (!code.startsWith(EAGER_HINT)) writeFileSync(file, `${EAGER_HINT}\n${code}`)

@@ -159,6 +159,11 @@ export function whenIdle(job: () => void, timeoutMs = 2000): void {
   else setTimeout(job, 200)
 }
 
+/** Settles in the task after the next frame, once what is on screen by then has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /** Called by the page frame once the page component has mounted (its hooks are registered). */
 export function markMounted(id: number) {
   mounted.add(id)
@@ -306,21 +311,38 @@ export function resetStackForTests() {
 // (query values can hold a password or a whole record, so they stay in memory).
 const history = {
   enabled: false,
+  /** Bound, but the entries are not written yet (see bindBrowserHistory). */
+  pending: false,
+  /** The document has loaded and drawn a frame: the entries may be written. */
+  loaded: false,
   depth: 0,
   silentPops: 0,
   settleSilent: undefined as (() => void) | undefined,
+  /** Writes the guard entry and one entry per page in `entries`; from then on history follows the stack. */
+  write(entries: PageEntry[]) {
+    this.pending = false
+    this.enabled = true
+    window.history.replaceState({ orvi: 0 }, '', routeAddress('/'))
+    entries.forEach((e, i) => window.history.pushState({ orvi: i + 1 }, '', routeAddress(e.path)))
+    this.depth = entries.length
+  },
   pushEntry(entry: PageEntry) {
+    // The page being pushed is already on the stack; the ones under it get their entries first.
+    if (this.pending) this.write(state.entries.slice(0, -1))
     if (!this.enabled) return
     this.depth = state.entries.length
     window.history.pushState({ orvi: this.depth }, '', routeAddress(entry.path))
   },
   replaceEntry(entry: PageEntry) {
+    if (this.pending) return this.write(state.entries)
     if (!this.enabled) return
     window.history.replaceState({ orvi: state.entries.length }, '', routeAddress(entry.path))
   },
   /** Walks the browser back to `depth` entries; settles once the browser has moved. */
   popTo(depth: number): Promise<void> {
-    if (!this.enabled) return Promise.resolve()
+    // Nothing was written for the closed pages: the entries of the ones left are all there is to write.
+    if (this.pending) this.write(state.entries)
+    else if (!this.enabled) return Promise.resolve()
     const extra = this.depth - depth
     this.depth = depth
     if (extra <= 0) return Promise.resolve()
@@ -338,6 +360,11 @@ const history = {
   },
   /** Browsers cannot drop forward entries: walk back to the first page's entry and replace it. */
   async resetTo(entry: PageEntry) {
+    // The start's own relaunch leaves its entry to the write after loading.
+    if (this.pending) {
+      if (this.loaded) this.write(state.entries)
+      return
+    }
     if (!this.enabled) return
     await this.popTo(1)
     window.history.replaceState({ orvi: 1 }, '', routeAddress(entry.path))
@@ -349,14 +376,25 @@ function routeAddress(path: string) {
   return basePath.replace(/\/$/, '') + path
 }
 
-/** Binds the stack to the browser's history and back button. Call once at start. */
+/**
+ * Binds the stack to the browser's history and back button. Call once at start.
+ *
+ * A guard entry under the first page keeps the browser's back inside the app. Adding a history
+ * entry while the document is still loading holds the browser up for tens of milliseconds (a few
+ * once it has loaded), so the entries are written once the page has loaded and the first frame
+ * after it has been drawn, or before that by the first navigation that needs them.
+ */
 export function bindBrowserHistory(base = '/') {
   basePath = base
-  history.enabled = true
-  // A guard entry under the first page keeps the browser's back inside the app.
-  window.history.replaceState({ orvi: 0 }, '', routeAddress('/'))
-  window.history.pushState({ orvi: 1 }, '', routeAddress('/'))
-  history.depth = 1
+  history.pending = true
+  const writeNow = () => {
+    history.loaded = true
+    // With no page open yet, the start's relaunch writes them.
+    if (history.pending && state.entries.length) history.write(state.entries)
+  }
+  const afterFrame = () => void afterNextPaint().then(writeNow)
+  if (document.readyState === 'complete') afterFrame()
+  else window.addEventListener('load', afterFrame, { once: true })
   window.addEventListener('popstate', (ev) => {
     const depth = typeof ev.state?.orvi === 'number' ? (ev.state.orvi as number) : 0
     if (history.silentPops > 0) {

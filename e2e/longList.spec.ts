@@ -1,6 +1,6 @@
 // The task tab with a long first page: only the cards near the view are in the page, yet the list
 // scrolls to its last sheet, opens it in the work-sheet hub and is back at the same place after.
-import { expect, test, type Route } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test'
 import { pageOf, resetService, serviceUrl } from './helpers.ts'
 import { MAIN, loginThroughForm } from './loginRoad.ts'
 
@@ -26,6 +26,29 @@ async function answerLong(route: Route, answered: { lastId: string }) {
   })
   answered.lastId = String(result[COUNT - 1].workSheetId)
   return route.fulfill({ response, json: { ...body, result, pages: 1, total: COUNT } })
+}
+
+/** The places in the list (aria-posinset) of the task list's items, in the browser's own reading order. */
+async function readingOrder(page: Page, context: BrowserContext): Promise<number[]> {
+  const cdp = await context.newCDPSession(page)
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; role?: { value?: string }; childIds?: string[]; backendDOMNodeId?: number }[]
+    }
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+    const items = (n: (typeof nodes)[number]) =>
+      (n.childIds ?? []).map((id) => byId.get(id)).filter((c) => c?.role?.value === 'listitem')
+    const list = nodes.filter((n) => n.role?.value === 'list').sort((x, y) => items(y).length - items(x).length)[0]
+    const places: number[] = []
+    for (const item of list ? items(list) : []) {
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId: item!.backendDOMNodeId })
+      const attrs = node.attributes ?? []
+      places.push(Number(attrs[attrs.indexOf('aria-posinset') + 1]))
+    }
+    return places
+  } finally {
+    await cdp.detach()
+  }
 }
 
 test.beforeEach(async () => {
@@ -72,4 +95,18 @@ test('a long task list draws a window, scrolls to its last sheet, opens it and c
   await pageOf(page, MAIN)
   await expect(last).toBeInViewport()
   expect(await body.evaluate((el) => el.scrollTop)).toBe(place)
+
+  // A little way back up, the cards coming in take the places of the ones let go, so the page holds
+  // them out of the list's order; a screen reader still gets them in the list's order, each with its
+  // place in the whole list.
+  for (let i = 0; i < 6; i++) {
+    await body.evaluate((el) => (el.scrollTop -= 500))
+    await page.waitForTimeout(50)
+  }
+  await page.waitForTimeout(300)
+  const drawn = await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-posinset'))))
+  expect(drawn).not.toEqual([...drawn].sort((x, y) => x - y))
+  const heard = await readingOrder(page, context)
+  expect(heard).toEqual([...drawn].sort((x, y) => x - y))
+  expect(heard).toEqual(heard.map((_, k) => heard[0] + k))
 })

@@ -1,9 +1,10 @@
 // Draws only the rows of a long list near the view of its page's scroller (see domain/listWindow).
-// Rows are measured as they are drawn and their heights kept by row key; while the list's page is
-// covered by another (still mounted, hidden) nothing is read or changed, so going back shows the
-// list as it was left.
+// Each drawn row is placed at its own top inside one box as tall as the whole list, so a row coming
+// into the window or leaving it moves no other row, in the page or in the DOM. Rows are measured
+// as they are drawn and their extents kept by row key; while the list's page is covered by another
+// (still mounted, hidden) nothing is read or changed, so going back shows the list as it was left.
 import { onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
-import { WINDOW_THRESHOLD, listWindow, sameWindow, type ListWindow } from '../domain/listWindow'
+import { WINDOW_THRESHOLD, placedWindow, sameRows, type PlacedWindow } from '../domain/listWindow'
 import { rpx } from '../app/rpx'
 
 const SCROLLER = '.orvi-page__body'
@@ -13,16 +14,23 @@ const SHOWN_FRAME = 'orvi-page--active'
 const DEFAULT_EXTENT_RPX = 480
 /** The view assumed until the scroller has been read: a phone screen. */
 const DEFAULT_VIEW_HEIGHT = 844
+/** Rounds of draw-and-measure after one change, at most: rows newly drawn are measured in the next. */
+const MAX_SETTLE_ROUNDS = 4
 
 export interface ListWindowOptions {
-  /** The spacer above the rows: its top is the top of the first row. */
+  /**
+   * The box the rows are placed in, each by its style's `top`, and nothing else: its top is the top
+   * of the first row. Its height is set here, to the whole list's.
+   */
   origin: Ref<HTMLElement | undefined>
   /** The rows' keys, in order; a row's key is the one `keyOfElement` gives for its drawn element. */
   keys: () => readonly string[]
-  /** The drawn row elements, in the list's element. */
-  rows: () => Iterable<HTMLElement>
   keyOfElement: (el: HTMLElement) => string | undefined
 }
+
+/** Layout sizes are in 1/64 px: measures brought to that grid read the same every time. */
+export const onLayoutGrid = (px: number) => Math.round(px * 64) / 64
+const layoutPx = (css: string) => Math.floor((parseFloat(css) || 0) * 64) / 64
 
 export function useListWindow(o: ListWindowOptions) {
   const heights = new Map<string, number>()
@@ -31,10 +39,20 @@ export function useListWindow(o: ListWindowOptions) {
   let frame: HTMLElement | null = null
   let pending = 0
   let gone = false
+  /** The rows' margins as laid out: the gap between two rows, and what the last one leaves below it. */
+  let gap = 0
+  let trail = 0
+  /** The box and the height last given to it. */
+  let sized: { box: HTMLElement; height: number } | undefined
+  /** A drawn row changed its size since it was measured. */
+  let resized = false
+  /** The keys changed since the rows were last measured: the old places say nothing of the new rows. */
+  let keysChanged = false
+  let rounds = 0
 
-  const compute = (): ListWindow => {
+  const compute = (): PlacedWindow => {
     const keys = o.keys()
-    return listWindow({
+    return placedWindow({
       count: keys.length,
       extentOf: (i) => heights.get(keys[i]),
       defaultExtent: rpx(DEFAULT_EXTENT_RPX),
@@ -44,10 +62,25 @@ export function useListWindow(o: ListWindowOptions) {
     })
   }
 
-  const range = shallowRef<ListWindow>(compute())
-  const apply = () => {
-    const next = compute()
-    if (!sameWindow(next, range.value)) range.value = next
+  const range = shallowRef<PlacedWindow>(compute())
+  /** The box as tall as the whole list, set directly: a new total alone draws nothing again. */
+  function sizeBox(total: number) {
+    const box = o.origin.value
+    if (!box) return
+    if (!windowed()) {
+      // A list grown short again is drawn in the flow.
+      if (sized?.box === box) box.style.removeProperty('height')
+      sized = undefined
+      return
+    }
+    const height = total + trail
+    if (sized?.box === box && sized.height === height) return
+    box.style.height = `${height}px`
+    sized = { box, height }
+  }
+  const apply = (next = compute()) => {
+    if (!sameRows(next, range.value)) range.value = next
+    sizeBox(next.total)
   }
 
   // Covered pages stay mounted under the top one; their sizes read as zero or stale.
@@ -66,54 +99,95 @@ export function useListWindow(o: ListWindowOptions) {
   // A short list is drawn whole: nothing to read or measure while it scrolls.
   const windowed = () => o.keys().length > WINDOW_THRESHOLD
 
+  /**
+   * Notes the extent (height and gap to the next) of the drawn rows not measured yet, or of all of
+   * them after one changed its size. Answers whether any extent changed.
+   */
+  function measureRows(all: boolean): boolean {
+    const box = o.origin.value
+    if (!box) return false
+    let changed = false
+    let gapRead = false
+    for (const el of box.children as HTMLCollectionOf<HTMLElement>) {
+      const key = o.keyOfElement(el)
+      if (key === undefined || (!all && heights.has(key))) continue
+      const height = el.getBoundingClientRect().height
+      if (!height) continue
+      if (!gapRead) {
+        // From the style, not from positions: far down a long list, positions lose precision.
+        const style = getComputedStyle(el)
+        const above = layoutPx(style.marginTop)
+        const below = layoutPx(style.marginBottom)
+        // Between two rows the margins collapse into the larger one, as in the flow.
+        gap = Math.max(above, below)
+        trail = above + below - gap
+        gapRead = true
+      }
+      const extent = onLayoutGrid(height) + gap
+      if (heights.get(key) !== extent) {
+        heights.set(key, extent)
+        changed = true
+      }
+    }
+    return changed
+  }
+
+  /**
+   * Rows measured above the view (or a changed guess for rows never drawn) move the rows under
+   * them: the scroller follows the first row that starts in view, as the browser does for rows in
+   * the flow, so what is on screen stays put.
+   */
+  function followView(prev: PlacedWindow, next: PlacedWindow): PlacedWindow {
+    if (!scroller || scroller.scrollTop <= 0 || keysChanged) return next
+    for (let k = 0; k < prev.tops.length; k++) {
+      if (prev.tops[k] < view.top) continue
+      const at = prev.start + k - next.start
+      if (at < 0 || at >= next.tops.length) return next
+      const shift = next.tops[at] - prev.tops[k]
+      if (!shift) return next
+      scroller.scrollTop += shift
+      view = { top: view.top + shift, height: view.height }
+      return compute()
+    }
+    return next
+  }
+
+  /** Reads the view and the drawn rows, and moves the window to match. */
+  function sync(all: boolean) {
+    if (gone || !windowed() || !readView()) return
+    measureRows(all)
+    apply(followView(range.value, compute()))
+    keysChanged = false
+  }
+
   const update = () => {
     pending = 0
-    if (gone || !windowed() || !readView()) return
-    measureRows()
-    apply()
+    rounds = 0
+    sync(resized)
+    resized = false
   }
   /** One read of the view per frame, however many scroll or resize events come in it. */
   const schedule = () => {
     if (!pending && !gone) pending = requestAnimationFrame(update)
   }
 
-  const note = (key: string, extent: number) => {
-    if (extent > 0) heights.set(key, extent)
-  }
-
-  /**
-   * A drawn row's extent is the distance from its top to the next drawn row's top, as laid out:
-   * spacers made of these sums put the rows that stay exactly where they were, so moving the
-   * window neither shifts nor repaints them. The last drawn row has no next one: its height plus
-   * the gap between rows stands in until one is drawn after it.
-   */
-  function measureRows() {
-    let last: { key: string | undefined; top: number; height: number; el: HTMLElement } | undefined
-    for (const el of o.rows()) {
-      const box = el.getBoundingClientRect()
-      if (!box.height) {
-        last = undefined
-        continue
-      }
-      if (last?.key !== undefined) note(last.key, box.top - last.top)
-      last = { key: o.keyOfElement(el), top: box.top, height: box.height, el }
-    }
-    if (last?.key !== undefined) {
-      const style = getComputedStyle(last.el)
-      // Vertical margins between the cards collapse into the larger one.
-      const extent = last.height + Math.max(parseFloat(style.marginTop) || 0, parseFloat(style.marginBottom) || 0)
-      const known = heights.get(last.key)
-      if (known === undefined || Math.abs(known - extent) > 1) note(last.key, extent)
-    }
-  }
-
   const sizes =
     typeof ResizeObserver === 'undefined'
       ? null
-      : new ResizeObserver(() => {
+      : new ResizeObserver((entries) => {
           // Sizes read while the page is covered are zero or stale. The next frame measures and
-          // draws: never change the page inside the observer's own step.
-          if (shown()) schedule()
+          // draws: never change the page inside the observer's own step. A row drawn anew and
+          // measured already reports the size it was measured at.
+          if (!shown()) return
+          for (const entry of entries) {
+            const key = o.keyOfElement(entry.target as HTMLElement)
+            const size = entry.borderBoxSize?.[0]?.blockSize
+            if (key === undefined || size === undefined || heights.get(key) !== onLayoutGrid(size) + gap) {
+              resized = true
+              schedule()
+              return
+            }
+          }
         })
   const viewSize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => schedule())
   const observed = new Set<HTMLElement>()
@@ -126,16 +200,28 @@ export function useListWindow(o: ListWindowOptions) {
       observed.clear()
       return
     }
-    for (const el of observed) {
-      if (el.isConnected) continue
-      sizes.unobserve(el)
-      observed.delete(el)
+    const rows = o.origin.value?.children ?? []
+    // Rows are reused as the window moves: most updates bring no element new or gone.
+    if (observed.size > rows.length) {
+      for (const el of observed) {
+        if (el.isConnected) continue
+        sizes.unobserve(el)
+        observed.delete(el)
+      }
     }
-    for (const el of o.rows()) {
-      if (observed.has(el)) continue
+    for (const el of rows) {
+      if (!(el instanceof HTMLElement) || observed.has(el)) continue
       sizes.observe(el)
       observed.add(el)
     }
+  }
+
+  // Rows just drawn are measured and placed before the frame is painted, so no row is ever shown
+  // at a guessed place; a few rounds at most, the rest waits for the next frame.
+  const afterDraw = () => {
+    observeRows()
+    if (rounds++ < MAX_SETTLE_ROUNDS) sync(false)
+    else schedule()
   }
 
   onMounted(() => {
@@ -144,10 +230,10 @@ export function useListWindow(o: ListWindowOptions) {
     frame = origin?.closest<HTMLElement>(PAGE_FRAME) ?? null
     scroller?.addEventListener('scroll', schedule, { passive: true })
     if (scroller) viewSize?.observe(scroller)
-    observeRows()
+    afterDraw()
     schedule()
   })
-  onUpdated(observeRows)
+  onUpdated(afterDraw)
   onBeforeUnmount(() => {
     gone = true
     if (pending) cancelAnimationFrame(pending)
@@ -157,8 +243,10 @@ export function useListWindow(o: ListWindowOptions) {
     observed.clear()
   })
 
-  // New rows are drawn in the same update, from the last view read; the next frame corrects it.
+  // New rows are drawn in the same update, from the last view read; measuring after the draw corrects it.
   watch(o.keys, () => {
+    keysChanged = true
+    rounds = 0
     apply()
     schedule()
   })

@@ -114,8 +114,10 @@ describe('the sheet-card list in a page', () => {
   it('draws a list up to the threshold whole', async () => {
     await openList(shallowRef(sheetsOf(40)), [])
     expect(drawnIds()).toHaveLength(40)
-    const spacers = [...document.querySelectorAll<HTMLElement>('.sheet-card-list__spacer')]
-    expect(spacers.map((s) => s.offsetHeight)).toEqual([0, 0])
+    // In the flow, not placed by hand.
+    const box = document.querySelector<HTMLElement>('.sheet-card-list__flow')!
+    expect(box.style.height).toBe('')
+    expect([...box.children].every((el) => getComputedStyle(el).position !== 'absolute')).toBe(true)
   })
 
   it('draws a window of a long list, scrolls to its last card, reaches the bottom and reports its index', async () => {
@@ -125,7 +127,7 @@ describe('the sheet-card list in a page', () => {
     expect(first[0]).toBe('s0')
     expect(first.length).toBeGreaterThan(3)
     expect(first.length).toBeLessThan(40)
-    // The spacers keep the scroller as tall as the whole list (cards are over 100 px).
+    // The box keeps the scroller as tall as the whole list (cards are over 100 px).
     expect(body().scrollHeight).toBeGreaterThan(300 * 100)
 
     await scrollToEnd()
@@ -142,6 +144,42 @@ describe('the sheet-card list in a page', () => {
     last!.querySelector<HTMLElement>('[data-action="continue"]')!.click()
     last!.querySelector<HTMLElement>('.m-card__head')!.click()
     expect(log.slice(-2)).toEqual(['continue s299 299', 'open s299'])
+  })
+
+  it('places the drawn cards as the flow would, and moves none of them in the page while scrolling', async () => {
+    await openList(shallowRef(sheetsOf(300)), [])
+    await scrollToEnd()
+    body().scrollTop = 12_000
+    await frames(4)
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.sheet-card')]
+    const margin = parseFloat(getComputedStyle(cards()[0]).marginTop)
+    // In list order, each card starts one margin below the one before it, as in the flow.
+    const boxes = cards()
+      .map((el) => ({ index: Number(el.dataset.sheetId!.slice(1)), box: el.getBoundingClientRect() }))
+      .sort((a, b) => a.index - b.index)
+    for (let k = 1; k < boxes.length; k++) {
+      expect(boxes[k].index).toBe(boxes[k - 1].index + 1)
+      expect(boxes[k].box.top - boxes[k - 1].box.bottom).toBeCloseTo(margin, 1)
+    }
+    // Assistive technology reads them in list order, each with its place in the whole list.
+    const owner = document.querySelector<HTMLElement>('[role="list"][aria-owns]')!
+    const read = owner
+      .getAttribute('aria-owns')!
+      .split(' ')
+      .map((id) => document.getElementById(id)!)
+    expect(read.map((el) => el.dataset.sheetId)).toEqual(boxes.map((b) => `s${b.index}`))
+    expect(
+      read.map((el) => [el.getAttribute('role'), el.getAttribute('aria-posinset'), el.getAttribute('aria-setsize')]),
+    ).toEqual(boxes.map((b) => ['listitem', String(b.index + 1), '300']))
+
+    // A short scroll: the cards kept are the same elements, in the same order in the page.
+    const before = new Map(cards().map((el) => [el.dataset.sheetId!, el]))
+    const order = cards()
+    body().scrollTop += 300
+    await frames(4)
+    const kept = cards().filter((el) => before.get(el.dataset.sheetId!) === el)
+    expect(kept.length).toBeGreaterThan(3)
+    expect(kept).toEqual(order.filter((el) => kept.includes(el)))
   })
 
   it('hands the page slot whole-list indices', async () => {
@@ -188,7 +226,7 @@ describe('the sheet-card list in a page', () => {
     await frames(4)
     const ids = drawnIds()
     expect(ids).toContain('f59')
-    // Some card is in view, not a blank spacer.
+    // Some card is in view, not blank space.
     const view = body().getBoundingClientRect()
     const inView = [...document.querySelectorAll<HTMLElement>('.sheet-card')].filter((el) => {
       const b = el.getBoundingClientRect()

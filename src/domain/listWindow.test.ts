@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { WINDOW_THRESHOLD, listWindow, sameWindow, windowSlots, type WindowQuery } from './listWindow'
+import {
+  WINDOW_THRESHOLD,
+  listWindow,
+  placedWindow,
+  sameRows,
+  sameWindow,
+  windowSlots,
+  type WindowQuery,
+} from './listWindow'
 
 /** Rows of 100 px each, all measured unless `measured` says otherwise. */
 function query(over: Partial<WindowQuery> & { measured?: (i: number) => boolean; size?: (i: number) => number }) {
@@ -93,6 +101,56 @@ describe('listWindow', () => {
     expect(sameWindow(a, { ...a, after: 21 })).toBe(false)
   })
 })
+
+describe('placedWindow', () => {
+  it('places each drawn row at the extents of the rows above it, guessed ones included', () => {
+    // Rows 0–299 measured at 80–200 px, the rest counted at their average.
+    const size = (i: number) => 80 + (i % 7) * 20
+    const q = query({ size, measured: (i) => i < 300 })
+    for (const viewTop of [0, 10_000, 29_000, 60_000]) {
+      const w = placedWindow({ ...q, viewTop })
+      const extentOf = (i: number) => (i < 300 ? size(i) : (w.total - sumTo(300, size)) / 700)
+      expect(w).toMatchObject(listWindow({ ...q, viewTop }))
+      expect(w.tops).toHaveLength(w.end - w.start)
+      expect(w.tops[0]).toBe(w.before)
+      for (let k = 1; k < w.tops.length; k++) {
+        expect(w.tops[k] - w.tops[k - 1]).toBeCloseTo(extentOf(w.start + k - 1), 6)
+      }
+      const last = w.tops[w.tops.length - 1] + extentOf(w.end - 1)
+      expect(last + w.after).toBeCloseTo(w.total, 6)
+    }
+  })
+
+  it('places nothing by hand in a list drawn whole', () => {
+    expect(placedWindow(query({ count: WINDOW_THRESHOLD }))).toEqual({
+      start: 0,
+      end: WINDOW_THRESHOLD,
+      before: 0,
+      after: 0,
+      tops: [],
+      total: 0,
+    })
+  })
+
+  it('tells rows moved apart from rows merely followed by a changed guess', () => {
+    const a = placedWindow(query({ viewTop: 5000 }))
+    // Rows far below measured taller change the guess for the rest and the total, not the drawn rows.
+    const b = placedWindow(query({ viewTop: 5000, measured: (i) => i < 610, size: (i) => (i < 600 ? 100 : 300) }))
+    expect(b.total).not.toBe(a.total)
+    expect(sameRows(a, b)).toBe(true)
+    // A row above measured taller moves every drawn row (the view followed it: the same rows are drawn).
+    const c = placedWindow(query({ viewTop: 5030, size: (i) => (i === 3 ? 130 : 100) }))
+    expect([c.start, c.end]).toEqual([a.start, a.end])
+    expect(c.tops[0]).toBe(a.tops[0] + 30)
+    expect(sameRows(a, c)).toBe(false)
+  })
+})
+
+function sumTo(n: number, size: (i: number) => number) {
+  let sum = 0
+  for (let i = 0; i < n; i++) sum += size(i)
+  return sum
+}
 
 describe('windowSlots', () => {
   const slots = (m: Map<number, number>) => [...m].sort((a, b) => a[0] - b[0])

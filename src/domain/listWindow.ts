@@ -1,6 +1,6 @@
-// Which rows of a long list to draw: the ones in view plus a margin above and below, with two
-// spacers standing for the rows left out so the scroller keeps its full height. Row extents are
-// those measured so far; a row not measured yet counts as the average of the measured ones.
+// Which rows of a long list to draw: the ones in view plus a margin above and below, and where
+// each drawn row goes, so the list keeps its full height with only those rows in it. Row extents
+// are those measured so far; a row not measured yet counts as the average of the measured ones.
 
 /** Lists up to this long are drawn whole. */
 export const WINDOW_THRESHOLD = 40
@@ -38,8 +38,25 @@ const usable = (n: number | undefined): n is number => n !== undefined && Number
 
 /** The rows to draw for the view, and the spacers around them. */
 export function listWindow(q: WindowQuery): ListWindow {
+  const { start, end, before, after } = placedWindow(q)
+  return { start, end, before, after }
+}
+
+export interface PlacedWindow extends ListWindow {
+  /** The top of each drawn row from the top of the first row of the list: `tops[k]` is row `start + k`'s. */
+  tops: number[]
+  /** The extents of all rows together. */
+  total: number
+}
+
+/** The same rows drawn at the same places (the rows left out may have changed extents). */
+export const sameRows = (a: PlacedWindow, b: PlacedWindow) =>
+  a.start === b.start && a.end === b.end && a.tops.every((top, k) => top === b.tops[k])
+
+/** The window of listWindow with the place of each drawn row in the list, for rows laid out by hand. */
+export function placedWindow(q: WindowQuery): PlacedWindow {
   const count = Math.max(0, Math.floor(q.count))
-  if (count <= (q.threshold ?? WINDOW_THRESHOLD)) return { start: 0, end: count, before: 0, after: 0 }
+  if (count <= (q.threshold ?? WINDOW_THRESHOLD)) return { start: 0, end: count, before: 0, after: 0, tops: [], total: 0 }
 
   let measured = 0
   let measuredSum = 0
@@ -76,9 +93,13 @@ export function listWindow(q: WindowQuery): ListWindow {
   let start = 0
   while (start < count - 1 && offset + extent(start) <= from) offset += extent(start++)
   const before = offset
+  const tops: number[] = []
   let end = start
-  while (end < count && (end === start || offset < to)) offset += extent(end++)
-  return { start, end, before, after: Math.max(0, total - offset) }
+  while (end < count && (end === start || offset < to)) {
+    tops.push(offset)
+    offset += extent(end++)
+  }
+  return { start, end, before, after: Math.max(0, total - offset), tops, total }
 }
 
 /**

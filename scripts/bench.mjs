@@ -218,7 +218,8 @@ function notes(builds, cold, road, list, canvas) {
         `its fixed wait before drawing taken off; ink: ${INK.strokes} strokes of ${INK.perStroke} points`,
       `Offline cache: one sheet's entry of ${OFFLINE.items} check items with ${OFFLINE.photosEach} photo references ` +
         `each, held reactive as the page holds it, written over its templates and read back through the app's ` +
-        `cache module; the store's copy of the write is made in the next idle moment, timed on its own`,
+        `cache module after ${OFFLINE.warmUps} untimed rounds; the store's copy of the write is made in the next ` +
+        `idle moment, timed on its own`,
     )
   }
   return lines

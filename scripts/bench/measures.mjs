@@ -210,8 +210,8 @@ export async function longList(browser, urls, serviceUrl, runs) {
 /** 1,000 pointer points: a signature of 10 strokes. */
 export const INK = { strokes: 10, perStroke: 100 }
 
-/** A sheet's offline entry: 200 check items, each with three photo references. */
-export const OFFLINE = { items: 200, photosEach: 3 }
+/** A sheet's offline entry: 200 check items, each with three photo references; rounds before the timed ones. */
+export const OFFLINE = { items: 200, photosEach: 3, warmUps: 5 }
 
 /**
  * Stamping a 4000 × 3000 JPEG and 1,000 pointer points of ink, in the canvas page: the stroke
@@ -233,9 +233,12 @@ export async function canvasWork(browser, url, { stamps, inks, offlines }) {
     engine.push(await page.evaluate((c) => window.__canvasBench.engine(c.strokes, c.perStroke), INK))
     ink.push(await page.evaluate((c) => window.__canvasBench.ink(c.strokes, c.perStroke), INK))
   }
+  // A few rounds first, untimed: the offline page writes on every mark, so what counts is a write
+  // with the engine's code and heap settled, not the page's very first one.
   const offline = []
-  for (let i = 0; i < offlines; i++) {
-    offline.push(await page.evaluate((o) => window.__canvasBench.offline(o.items, o.photosEach), OFFLINE))
+  for (let i = 0; i < OFFLINE.warmUps + offlines; i++) {
+    const round = await page.evaluate((o) => window.__canvasBench.offline(o.items, o.photosEach), OFFLINE)
+    if (i >= OFFLINE.warmUps) offline.push(round)
   }
   await close()
   return { photoBytes: photo.bytes, stamp, engine, ink, offline }

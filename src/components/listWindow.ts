@@ -49,6 +49,11 @@ export function useListWindow(o: ListWindowOptions) {
   /** The keys changed since the rows were last measured: the old places say nothing of the new rows. */
   let keysChanged = false
   let rounds = 0
+  /**
+   * The most rows a window of this list has drawn: later windows draw at least as many, so the
+   * drawn rows are handed on as the list scrolls, never dropped and built again.
+   */
+  let mostRows = 0
 
   const compute = (): PlacedWindow => {
     const keys = o.keys()
@@ -59,6 +64,7 @@ export function useListWindow(o: ListWindowOptions) {
       viewTop: view.top,
       viewHeight: view.height,
       overscan: view.height,
+      minRows: mostRows,
     })
   }
 
@@ -80,6 +86,7 @@ export function useListWindow(o: ListWindowOptions) {
   }
   const apply = (next = compute()) => {
     if (!sameRows(next, range.value)) range.value = next
+    if (windowed()) mostRows = Math.max(mostRows, next.end - next.start)
     sizeBox(next.total)
   }
 

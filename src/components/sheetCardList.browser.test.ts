@@ -1,7 +1,7 @@
 // The sheet-card list in Chromium, inside a real page frame and scroller: a long list draws only
 // the cards near the view, yet scrolls to its end, reaches the bottom and reports whole-list indices.
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, shallowRef } from 'vue'
+import { defineComponent, h, ref, shallowRef } from 'vue'
 import '../styles.css'
 import { mountStack, settle } from '../testing/stackHarness'
 import * as stack from '../platform/pageStack'
@@ -71,7 +71,12 @@ afterEach(() => {
   wrapper = undefined
 })
 
-function listPage(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot = false) {
+interface CardParts {
+  rows: (sheet: WorkSheetRecord) => CardRow[]
+  actions: (sheet: WorkSheetRecord) => CardAction[]
+}
+
+function listPage(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot = false, parts?: CardParts) {
   return defineComponent({
     setup() {
       onReachBottom(() => log.push('reachBottom'))
@@ -83,8 +88,8 @@ function listPage(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot 
             status: 'more',
             statusText: () => '已领取',
             marks: () => NO_MARKS,
-            rows: rowsOf,
-            actions: () => ACTIONS,
+            rows: parts?.rows ?? rowsOf,
+            actions: parts?.actions ?? (() => ACTIONS),
             onOpen: (sheet: WorkSheetRecord) => log.push(`open ${sheet.workSheetId}`),
             onAct: (action: CardAction, sheet: WorkSheetRecord, index: number) =>
               log.push(`${action} ${sheet.workSheetId} ${index}`),
@@ -100,9 +105,9 @@ function listPage(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot 
   })
 }
 
-async function openList(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot = false) {
+async function openList(sheets: { value: WorkSheetRecord[] }, log: string[], withSlot = false, parts?: CardParts) {
   wrapper = mountStack({
-    [LIST]: listPage(sheets, log, withSlot),
+    [LIST]: listPage(sheets, log, withSlot, parts),
     [OTHER]: defineComponent(() => () => h('p', '别页')),
   })
   await stack.relaunch(LIST)
@@ -182,6 +187,31 @@ describe('the sheet-card list in a page', () => {
     expect(kept).toEqual(order.filter((el) => kept.includes(el)))
   })
 
+  it('hands its drawn cards on through a scroll over cards of uneven heights, building none again', async () => {
+    await openList(shallowRef(sheetsOf(300)), [])
+    const box = document.querySelector<HTMLElement>('.sheet-card-list__window')!
+    const pass = async () => {
+      body().scrollTop = 0
+      await frames(3)
+      for (let top = 0; top <= 24_000; top += 400) {
+        body().scrollTop = top
+        await frames(1)
+      }
+      await frames(3)
+    }
+    await pass()
+    // The second pass over the same ground finds every window's rows among the cards drawn.
+    let built = 0
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes) built += c.addedNodes.length
+    })
+    watch.observe(box, { childList: true })
+    await pass()
+    watch.disconnect()
+    expect(drawnIds()).not.toContain('s0')
+    expect(built).toBe(0)
+  })
+
   it('hands the page slot whole-list indices', async () => {
     await openList(shallowRef(sheetsOf(300)), [], true)
     body().scrollTop = 20_000
@@ -233,5 +263,64 @@ describe('the sheet-card list in a page', () => {
       return b.bottom > view.top && b.top < view.bottom
     })
     expect(inView.length).toBeGreaterThan(0)
+  })
+
+  it('shows in a card refilled for another sheet exactly that sheet, and follows what the card functions read', async () => {
+    // Rows, alerts and buttons differ from sheet to sheet, so a card handed on changes all of them.
+    const unit = ref('台')
+    const numberOf = (sheet: WorkSheetRecord) => Number(String(sheet.workSheetId).slice(1))
+    const parts: CardParts = {
+      rows: (sheet) => {
+        const n = numberOf(sheet)
+        return Array.from({ length: (n % 3) + 1 }, (_, k) => ({
+          label: `项目${(n + k) % 4}`,
+          value: `${n}-${k}${unit.value}`,
+          alert: (n + k) % 2 === 0,
+        }))
+      },
+      actions: (sheet): CardAction[] =>
+        (['transfer', 'itemType', 'continue'] as CardAction[]).slice(numberOf(sheet) % 3),
+    }
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.sheet-card')].map((el) => ({
+        id: el.dataset.sheetId!,
+        rows: [...el.querySelectorAll('.sheet-card__row')].map((row) => [
+          row.querySelector('.sheet-card__label')!.textContent,
+          row.querySelector('.sheet-card__value')!.textContent,
+          row.querySelector('.sheet-card__value--alert') !== null,
+        ]),
+        buttons: [...el.querySelectorAll<HTMLElement>('[data-action]')].map((b) => [
+          b.dataset.action,
+          b.querySelector('.van-icon-edit') !== null,
+        ]),
+      }))
+    const expected = (id: string) => {
+      const sheet = { workSheetId: id } as WorkSheetRecord
+      return {
+        id,
+        rows: parts.rows(sheet).map((r) => [r.label, r.value, r.alert]),
+        buttons: parts.actions(sheet).map((a) => [a, a === 'itemType']),
+      }
+    }
+    const log: string[] = []
+    await openList(shallowRef(sheetsOf(300)), log, false, parts)
+    body().scrollTop = 9_000
+    await frames(4)
+    body().scrollTop = 9_350
+    await frames(4)
+    const cards = shown()
+    expect(cards.length).toBeGreaterThan(3)
+    expect(cards).toEqual(cards.map((c) => expected(c.id)))
+
+    // A tap on a refilled card's button reports that card's sheet and action.
+    const card = document.querySelector<HTMLElement>(`.sheet-card[data-sheet-id="${cards[0].id}"]`)!
+    card.querySelector<HTMLElement>('[data-action]')!.click()
+    expect(log.at(-1)).toBe(`${expected(cards[0].id).buttons[0][0]} ${cards[0].id} ${cards[0].id.slice(1)}`)
+
+    unit.value = '部'
+    await settle()
+    await frames(2)
+    expect(shown()).toEqual(shown().map((c) => expected(c.id)))
+    expect(shown()[0].rows[0][1]).toMatch(/部$/)
   })
 })

@@ -144,6 +144,40 @@ describe('placedWindow', () => {
     expect(c.tops[0]).toBe(a.tops[0] + 30)
     expect(sameRows(a, c)).toBe(false)
   })
+
+  it('draws at least minRows rows, taking them below the window or, at the end, above it', () => {
+    // Rows of 60 to 400 px: the rows that fill the window vary from one scroll position to the next.
+    const size = (i: number) => [60, 400, 90, 300, 120, 250, 80][i % 7]
+    const q = query({ size })
+    const check = (w: ReturnType<typeof placedWindow>) => {
+      expect(w.tops).toHaveLength(w.end - w.start)
+      expect(w.tops[0]).toBe(w.before)
+      expect(w.before).toBe(sumTo(w.start, size))
+      for (let k = 1; k < w.tops.length; k++) expect(w.tops[k] - w.tops[k - 1]).toBe(size(w.start + k - 1))
+      expect(w.tops[w.tops.length - 1] + size(w.end - 1) + w.after).toBeCloseTo(w.total, 6)
+    }
+    let most = 0
+    let fewest = Infinity
+    for (let viewTop = 0; viewTop < 210_000; viewTop += 400) {
+      const plain = placedWindow({ ...q, viewTop })
+      fewest = Math.min(fewest, plain.end - plain.start)
+      const w = placedWindow({ ...q, viewTop, minRows: most })
+      check(w)
+      // The rows of the plain window are all drawn, and never fewer rows than before.
+      expect(w.start).toBeLessThanOrEqual(plain.start)
+      expect(w.end).toBeGreaterThanOrEqual(plain.end)
+      expect(w.end - w.start).toBeGreaterThanOrEqual(most)
+      most = Math.max(most, w.end - w.start)
+    }
+    expect(fewest).toBeLessThan(most)
+    // At the end of the list the extra rows come from above it.
+    const end = placedWindow({ ...q, viewTop: 1e9, minRows: most })
+    check(end)
+    expect([end.end, end.end - end.start]).toEqual([1000, most])
+    // Never more rows than the list has, and a list drawn whole is left as it is.
+    expect(placedWindow({ ...q, count: 50, minRows: 80 })).toMatchObject({ start: 0, end: 50 })
+    expect(placedWindow({ ...q, count: 30, minRows: 80 }).tops).toEqual([])
+  })
 })
 
 function sumTo(n: number, size: (i: number) => number) {

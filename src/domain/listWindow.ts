@@ -17,6 +17,12 @@ export interface WindowQuery {
   viewHeight: number
   /** Extra distance drawn above and below the view. */
   overscan: number
+  /**
+   * At least this many rows are drawn (as many as the list has): a window that would hold fewer
+   * takes in the rows below it (above it, at the list's end), so rows of uneven heights never make
+   * a scroll drop a drawn row only to build a new one a moment later.
+   */
+  minRows?: number
   threshold?: number
 }
 
@@ -56,7 +62,8 @@ export const sameRows = (a: PlacedWindow, b: PlacedWindow) =>
 /** The window of listWindow with the place of each drawn row in the list, for rows laid out by hand. */
 export function placedWindow(q: WindowQuery): PlacedWindow {
   const count = Math.max(0, Math.floor(q.count))
-  if (count <= (q.threshold ?? WINDOW_THRESHOLD)) return { start: 0, end: count, before: 0, after: 0, tops: [], total: 0 }
+  if (count <= (q.threshold ?? WINDOW_THRESHOLD))
+    return { start: 0, end: count, before: 0, after: 0, tops: [], total: 0 }
 
   let measured = 0
   let measuredSum = 0
@@ -92,12 +99,17 @@ export function placedWindow(q: WindowQuery): PlacedWindow {
   let offset = 0
   let start = 0
   while (start < count - 1 && offset + extent(start) <= from) offset += extent(start++)
-  const before = offset
+  let before = offset
   const tops: number[] = []
   let end = start
-  while (end < count && (end === start || offset < to)) {
+  const least = Math.min(count, Math.max(0, Math.floor(q.minRows ?? 0)))
+  while (end < count && (end === start || offset < to || end - start < least)) {
     tops.push(offset)
     offset += extent(end++)
+  }
+  while (end - start < least && start > 0) {
+    before -= extent(--start)
+    tops.unshift(before)
   }
   return { start, end, before, after: Math.max(0, total - offset), tops, total }
 }

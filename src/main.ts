@@ -9,7 +9,7 @@ import { onLaunch } from './app/application'
 import { settingsProblems } from './config'
 import { installRequestLayer } from './app/request'
 import { installValidation } from './app/validate'
-import { stackEntries, whenIdle } from './platform/pageStack'
+import { afterNextPaint, stackEntries, whenIdle } from './platform/pageStack'
 
 for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
 
@@ -34,7 +34,7 @@ function afterFirstPage(job: () => void) {
     clearTimeout(fallback)
     // The frame after the stack changed paints the page; idle time before it would go to `job`
     // and hold that paint back.
-    requestAnimationFrame(() => setTimeout(() => whenIdle(job, 1000), 0))
+    void afterNextPaint().then(() => whenIdle(job, 1000))
   }
   const stop = watch(
     () => stackEntries().length,

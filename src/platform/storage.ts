@@ -75,18 +75,7 @@ function landKey(key: string) {
   write.landed?.(raw)
 }
 
-/** Lands every write due; a refused one is reported and stays due for the next write or hide. */
-export function landStorage(): void {
-  for (const key of [...later.keys()]) {
-    try {
-      landKey(key)
-    } catch (error) {
-      console.error(`the store refused "${key}"`, error)
-    }
-  }
-}
-
-/** Lands the key's write before it is read; a refusal is reported, and the store's text is read. */
+/** Lands the key's write, if one is due; a refusal is reported, and the write stays due. */
 function settle(key: string) {
   if (!later.has(key)) return
   try {
@@ -94,6 +83,11 @@ function settle(key: string) {
   } catch (error) {
     console.error(`the store refused "${key}"`, error)
   }
+}
+
+/** Lands every write due; a refused one stays due for the next write, read or hide. */
+export function landStorage(): void {
+  for (const key of [...later.keys()]) settle(key)
 }
 
 export function getStorage<T = unknown>(key: string): T | '' {

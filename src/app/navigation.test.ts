@@ -30,30 +30,22 @@ describe('$router', () => {
     expect(push).toHaveBeenCalledWith(B)
   })
 
-  it('with a task scheduler, starts the navigation in a task of user-blocking rank, not inside the call', async () => {
-    const posted: { job: () => void; priority: string }[] = []
-    vi.stubGlobal('scheduler', {
-      postTask: (job: () => void, options: { priority: string }) => {
-        posted.push({ job, priority: options.priority })
-        return Promise.resolve()
-      },
-    })
-    try {
-      const push = vi.spyOn(stack, 'push')
-      expect(router.push(B)).toBe(true)
-      expect(push).not.toHaveBeenCalled()
-      expect(posted.map((p) => p.priority)).toEqual(['user-blocking'])
-      // A delay keeps to its timer.
-      posted[0].job()
-      await settle()
-      expect(paths()).toEqual([A, B])
-      expect(router.back(1, 50)).toBe(true)
-      expect(posted).toHaveLength(1)
-      await settle(70)
-      expect(paths()).toEqual([A])
-    } finally {
-      vi.unstubAllGlobals()
-    }
+  it('starts a push with no delay before any task or timer runs; a delay keeps to its timer', async () => {
+    const push = vi.spyOn(stack, 'push')
+    const timer = new Promise<boolean>((resolve) => setTimeout(() => resolve(push.mock.calls.length > 0), 0))
+    expect(router.push(B)).toBe(true)
+    expect(push).not.toHaveBeenCalled()
+    await Promise.resolve()
+    expect(push).toHaveBeenCalledWith(B)
+    expect(await timer).toBe(true)
+    await settle()
+    expect(paths()).toEqual([A, B])
+    const back = vi.spyOn(stack, 'back')
+    expect(router.back(1, 50)).toBe(true)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(back).not.toHaveBeenCalled()
+    await settle(70)
+    expect(paths()).toEqual([A])
   })
 
   it('drops a push while a delayed back waits; a push after the back works', async () => {

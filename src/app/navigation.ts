@@ -4,21 +4,6 @@ import * as pageStack from '../platform/pageStack'
 
 let marked = false
 
-interface TaskScheduler {
-  postTask(job: () => void, options: { priority: 'user-blocking' }): Promise<unknown>
-}
-
-/**
- * Runs `job` in a task of its own, never inside the caller. Where the browser can rank tasks it
- * goes ahead of the ordinary ones: a timer of 0 waits behind whatever is queued, which on a slow
- * phone is a delay the engineer feels after each tap.
- */
-function nextTurn(job: () => void) {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
-  if (scheduler && typeof scheduler.postTask === 'function') void scheduler.postTask(job, { priority: 'user-blocking' })
-  else setTimeout(job, 0)
-}
-
 function navigate(run: () => Promise<void>, delay: number): boolean {
   if (marked) return false
   marked = true
@@ -32,7 +17,9 @@ function navigate(run: () => Promise<void>, delay: number): boolean {
       })
   }
   if (delay > 0) setTimeout(start, delay)
-  else nextTurn(start)
+  // After the caller's own code, but in the same task: a task of its own would wait behind the
+  // frames and whatever else is queued, a delay the engineer feels after each tap on a slow phone.
+  else queueMicrotask(start)
   return true
 }
 

@@ -201,7 +201,7 @@ function notes(builds, cold, road, list, canvas) {
   }
   if (list) {
     const frames = list.map((r) => r.frames.length)
-    const longFrames = list.map((r) => r.frames.filter((f) => f > BUDGET.frame).length)
+    const longFrames = list.map((r) => r.lengths.filter((f) => f > BUDGET.frame).length)
     // Long animation frames are the page's own work (script, style, layout, paint) of over 50 ms; a
     // long frame without one waited elsewhere (raster, compositing).
     const loaf = list[0].loafSupported
@@ -209,7 +209,8 @@ function notes(builds, cold, road, list, canvas) {
       : ''
     lines.push(
       `Long list: scrolled ${Math.round(median(list.map((r) => r.distance)))} px at ${SCROLL_STEP} px a frame in ` +
-        `${frames.join('/')} frames, ${longFrames.join('/')} over ${BUDGET.frame} ms${loaf}`,
+        `${frames.join('/')} frames (counted in whole refreshes at ${list.map((r) => r.rate).join('/')} Hz), ` +
+        `${longFrames.join('/')} over ${BUDGET.frame} ms${loaf}`,
     )
   }
   if (canvas) {

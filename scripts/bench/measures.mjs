@@ -16,6 +16,7 @@ import {
 } from './browser.mjs'
 import { gzipSize, lateLibrariesIn } from './builds.mjs'
 import { scrollToEnd } from './probe.mjs'
+import { median } from './report.mjs'
 
 const FLOOR_READY = '.van-field__control'
 /** The task list's cards on the shown main page. */
@@ -164,6 +165,17 @@ async function answerThousand(route, answered) {
   return route.fulfill({ response, json: { ...body, result, pages: 1, total: LONG_LIST } })
 }
 
+/**
+ * Frame lengths in whole display refreshes. Frames start on a refresh, but the browser reports
+ * their times to a tenth of a millisecond only, so at 60 Hz a frame of three refreshes reads
+ * anywhere from 49.9 to 50.1 ms. The refresh rate is read from the run's shortest frames.
+ */
+export function inRefreshes(frames) {
+  const shortest = Math.min(...frames)
+  const rate = Math.round(1000 / median(frames.filter((f) => f < shortest * 1.5)))
+  return { rate, counts: frames.map((f) => Math.max(1, Math.round((f * rate) / 1000))) }
+}
+
 export const LONG_LIST = 1000
 /** Pixels a frame: a hard fling (about 24,000 px a second at 60 frames). */
 export const SCROLL_STEP = 400
@@ -197,11 +209,15 @@ export async function longList(browser, urls, serviceUrl, runs) {
     const lastDrawn = await page.evaluate((selector) => document.querySelector(selector) !== null, lastCard)
     await close()
     if (!lastDrawn) throw new Error(`the scroll to the end did not draw the last sheet's card (${answered.lastId})`)
+    const { rate, counts } = inRefreshes(scroll.frames)
     out.push({
       render: shown.painted - replied,
       busy: Math.max(settled, shown.painted) - replied,
       ...scroll,
-      longest: Math.max(...scroll.frames),
+      rate,
+      // The longest frame as the refreshes it held the screen for (three at 60 Hz: 50 ms).
+      longest: (Math.max(...counts) * 1000) / rate,
+      lengths: counts.map((n) => (n * 1000) / rate),
     })
   }
   return out

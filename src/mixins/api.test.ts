@@ -47,10 +47,15 @@ beforeEach(() => {
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+/** Past the next frame and the task after it. */
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 
 describe('creation step', () => {
-  it('loads the status names silently and maps them by code', async () => {
+  it('loads the status names silently, once the first frame is drawn, and maps them by code', async () => {
     const api = useApi()
+    await Promise.resolve()
+    expect(get).not.toHaveBeenCalled()
+    await painted()
     await flush()
     expect(get).toHaveBeenCalledWith(`${DIC}zaq_workorder_status`, null, true)
     expect(api.workSheetStatusMap.value).toEqual({ 9: '待电签' })
@@ -61,6 +66,7 @@ describe('creation step', () => {
     answer = () => failureReply()
     const plain = useApi()
     const task = useApi({ fixedStatusLabels: true })
+    await painted()
     await flush()
     expect(plain.workSheetStatusMap.value).toEqual({})
     expect(plain.dic.value).toEqual({})
@@ -73,6 +79,7 @@ describe('creation step', () => {
     get.mockImplementation((url) => new Promise((resolve) => (replies[url] = resolve)))
     const api = useApi()
     const own = api.getDicByCodes('zaq_work_order_exception,zeq_device_type')
+    await painted()
     replies[`${DIC}zaq_workorder_status`](STATUS)
     const groups = { zaq_work_order_exception: [{ defaultValue: '13', dataValue: '计划逾期' }], zeq_device_type: [] }
     replies[`${DIC}zaq_work_order_exception,zeq_device_type`](groups)

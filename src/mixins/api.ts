@@ -9,6 +9,7 @@ import { emit } from '../platform/events'
 import { currentPage } from '../platform/pageEvents'
 import type { PageEntry } from '../platform/pageStack'
 import { router } from '../app/navigation'
+import { afterNextPaint } from '../platform/pageStack'
 import { isOk } from '../app/envelope'
 import { EVENTS } from '../app/eventNames'
 import { worksheetSignIn, worksheetSignOut, type SignBody } from '../services/worksheet'
@@ -374,11 +375,14 @@ export function useApi(options: UseApiOptions = {}) {
     return out
   }
 
-  // Creation step: the status names, keyed by code. This call's own reply fills the map, so a
-  // page's later getDicByCodes cannot take the group away from it.
-  void getDicByCodes(WORK_ORDER_STATUS_GROUP).then((groups) => {
-    workSheetStatusMap.value = statusLabelMap(groups[WORK_ORDER_STATUS_GROUP], workSheetStatusMap.value)
-  })
+  // Creation step: the status names, keyed by code, asked for once the page's first frame is drawn.
+  // This call's own reply fills the map, so a page's later getDicByCodes cannot take the group away
+  // from it.
+  void afterNextPaint()
+    .then(() => getDicByCodes(WORK_ORDER_STATUS_GROUP))
+    .then((groups) => {
+      workSheetStatusMap.value = statusLabelMap(groups[WORK_ORDER_STATUS_GROUP], workSheetStatusMap.value)
+    })
 
   return {
     dic,

@@ -155,6 +155,33 @@ describe('the hub of a signed-out maintenance sheet', () => {
     })
   })
 
+  it('asks for its loads once its first frame is drawn, and for none when it closes before that', async () => {
+    const own = (c: { url: string }) =>
+      ['maintainsetup', 'listTaskStatus', 'worksheetMaintain/detail'].some((p) => c.url.includes(p))
+    setStorage('sheet', maintenance)
+    await stack.relaunch(ROOT)
+    await stack.push(HUB)
+    expect(hub().querySelector('.check-sheet')).not.toBeNull()
+    expect(calls).toEqual([])
+    await settle()
+    await settle()
+    expect(new Set(calls.filter(own).map((c) => c.url.split('?')[0]))).toEqual(
+      new Set([
+        '/maintenance-server/maintainsetup',
+        '/maintenance-server/worksheet/listTaskStatus',
+        '/maintenance-server/worksheetMaintain/detail',
+      ]),
+    )
+
+    await stack.relaunch(ROOT)
+    calls.length = 0
+    await stack.push(HUB)
+    await stack.back(1)
+    await settle()
+    await settle()
+    expect(calls.filter(own)).toEqual([])
+  })
+
   it('shows nothing to act on before the progress answers', async () => {
     let answer: (r: Reply) => void = () => {}
     replies['/maintenance-server/worksheet/listTaskStatus'] = () => new Promise((r) => (answer = r))

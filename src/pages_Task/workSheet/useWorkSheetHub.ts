@@ -10,6 +10,7 @@ import { getStorage, setStorage } from '../../platform/storage'
 import { emit, off, on } from '../../platform/events'
 import { onLoad, onShow, onTitleButtonTap, onUnload, usePageTitle } from '../../platform/pageEvents'
 import { platformName } from '../../platform/device'
+import { afterNextPaint } from '../../platform/pageStack'
 import { requestAndroidPermission } from '../../platform/permissions'
 import { makePhoneCall as dial } from '../../platform/phone'
 import { openMapApps } from '../../platform/mapApps'
@@ -261,7 +262,11 @@ export function useWorkSheetHub() {
 
   // ---- Page events ----
 
+  // The first frame is drawn before the loads are sent: each request costs the main thread a few
+  // milliseconds on a slow phone, and no reply comes back within that frame anyway.
   onLoad(async () => {
+    await afterNextPaint()
+    if (unloaded) return
     await getMaintainSetup()
     if (unloaded) return
     void getCheckTypes()
@@ -282,7 +287,9 @@ export function useWorkSheetHub() {
   })
 
   // Coming back from any page brings the new step, the detail, devInfo and the title button.
-  onShow(() => {
+  onShow(async () => {
+    await afterNextPaint()
+    if (unloaded) return
     void getStatus()
     if (typeRead) void getDetail()
   })

@@ -44,8 +44,9 @@ export function mountStack(pages: Record<string, Component>) {
   })
 }
 
-/** Lets timers, promises and renders settle. */
+/** Lets a frame, timers, promises and renders settle (work a page holds back until its first frame too). */
 export async function settle(ms = 0) {
+  await new Promise((r) => requestAnimationFrame(r))
   await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
   await flushPromises()

@@ -4,7 +4,7 @@
 // as they are drawn and their extents kept by row key; while the list's page is covered by another
 // (still mounted, hidden) nothing is read or changed, so going back shows the list as it was left.
 import { onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
-import { WINDOW_THRESHOLD, placedWindow, sameRows, type PlacedWindow } from '../domain/listWindow'
+import { WINDOW_THRESHOLD, placedWindow, type PlacedWindow } from '../domain/listWindow'
 import { rpx } from '../app/rpx'
 
 const SCROLLER = '.orvi-page__body'
@@ -84,10 +84,43 @@ export function useListWindow(o: ListWindowOptions) {
     box.style.height = `${height}px`
     sized = { box, height }
   }
+  /** The window last computed: `range` changes with its rows only, the tops are written here. */
+  let placed = range.value
+  /** The top last written on each drawn row. */
+  const written = new WeakMap<HTMLElement, number>()
+  let indexOf = new Map<string, number>()
+  let indexedKeys: readonly string[] | undefined
+
+  /**
+   * Places each drawn row at its top, set directly: rows that only move cost a style change each,
+   * not a render of the list. (A list drawn in the flow gets elements of its own, without a top.)
+   */
+  function placeRows() {
+    const box = o.origin.value
+    if (!box || !windowed()) return
+    const keys = o.keys()
+    if (keys !== indexedKeys) {
+      indexOf = new Map(keys.map((k, i) => [k, i]))
+      indexedKeys = keys
+    }
+    for (const el of box.children as HTMLCollectionOf<HTMLElement>) {
+      const key = o.keyOfElement(el)
+      const index = key === undefined ? undefined : indexOf.get(key)
+      const top = index === undefined ? undefined : placed.tops[index - placed.start]
+      if (top === undefined) continue
+      const px = onLayoutGrid(top)
+      if (written.get(el) === px) continue
+      el.style.top = `${px}px`
+      written.set(el, px)
+    }
+  }
+
   const apply = (next = compute()) => {
-    if (!sameRows(next, range.value)) range.value = next
+    if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
+    placed = next
     if (windowed()) mostRows = Math.max(mostRows, next.end - next.start)
     sizeBox(next.total)
+    placeRows()
   }
 
   // Covered pages stay mounted under the top one; their sizes read as zero or stale.
@@ -163,7 +196,7 @@ export function useListWindow(o: ListWindowOptions) {
   function sync(all: boolean) {
     if (gone || !windowed() || !readView()) return
     measureRows(all)
-    apply(followView(range.value, compute()))
+    apply(followView(placed, compute()))
     keysChanged = false
   }
 
@@ -227,6 +260,7 @@ export function useListWindow(o: ListWindowOptions) {
   // at a guessed place; a few rounds at most, the rest waits for the next frame.
   const afterDraw = () => {
     observeRows()
+    placeRows()
     if (rounds++ < MAX_SETTLE_ROUNDS) sync(false)
     else schedule()
   }

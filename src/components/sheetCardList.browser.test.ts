@@ -263,6 +263,17 @@ describe('the sheet-card list in a page', () => {
       return b.bottom > view.top && b.top < view.bottom
     })
     expect(inView.length).toBeGreaterThan(0)
+
+    // Grown short, the list is drawn in the flow: no card keeps the place it had in the window.
+    sheets.value = sheetsOf(12, 'g')
+    await settle()
+    await frames(4)
+    const flow = [...document.querySelectorAll<HTMLElement>('.sheet-card')]
+    expect(flow.map((el) => el.dataset.sheetId)).toEqual(Array.from({ length: 12 }, (_, i) => `g${i}`))
+    expect(flow.filter((el) => el.style.top !== '')).toEqual([])
+    for (let k = 1; k < flow.length; k++) {
+      expect(flow[k].getBoundingClientRect().top).toBeGreaterThan(flow[k - 1].getBoundingClientRect().top)
+    }
   })
 
   it('shows in a card refilled for another sheet exactly that sheet, and follows what the card functions read', async () => {

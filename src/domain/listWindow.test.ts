@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  WINDOW_THRESHOLD,
-  listWindow,
-  placedWindow,
-  sameRows,
-  sameWindow,
-  windowSlots,
-  type WindowQuery,
-} from './listWindow'
+import { WINDOW_THRESHOLD, listWindow, placedWindow, sameWindow, windowSlots, type WindowQuery } from './listWindow'
 
 /** Rows of 100 px each, all measured unless `measured` says otherwise. */
 function query(over: Partial<WindowQuery> & { measured?: (i: number) => boolean; size?: (i: number) => number }) {
@@ -132,17 +124,16 @@ describe('placedWindow', () => {
     })
   })
 
-  it('tells rows moved apart from rows merely followed by a changed guess', () => {
+  it('keeps the drawn rows in place for a changed guess below them; a row above measured taller moves them all', () => {
     const a = placedWindow(query({ viewTop: 5000 }))
     // Rows far below measured taller change the guess for the rest and the total, not the drawn rows.
     const b = placedWindow(query({ viewTop: 5000, measured: (i) => i < 610, size: (i) => (i < 600 ? 100 : 300) }))
     expect(b.total).not.toBe(a.total)
-    expect(sameRows(a, b)).toBe(true)
+    expect([b.start, b.end, b.tops]).toEqual([a.start, a.end, a.tops])
     // A row above measured taller moves every drawn row (the view followed it: the same rows are drawn).
     const c = placedWindow(query({ viewTop: 5030, size: (i) => (i === 3 ? 130 : 100) }))
     expect([c.start, c.end]).toEqual([a.start, a.end])
-    expect(c.tops[0]).toBe(a.tops[0] + 30)
-    expect(sameRows(a, c)).toBe(false)
+    expect(c.tops.map((t, k) => t - a.tops[k])).toEqual(a.tops.map(() => 30))
   })
 
   it('draws at least minRows rows, taking them below the window or, at the end, above it', () => {

@@ -55,10 +55,6 @@ export interface PlacedWindow extends ListWindow {
   total: number
 }
 
-/** The same rows drawn at the same places (the rows left out may have changed extents). */
-export const sameRows = (a: PlacedWindow, b: PlacedWindow) =>
-  a.start === b.start && a.end === b.end && a.tops.every((top, k) => top === b.tops[k])
-
 /** The window of listWindow with the place of each drawn row in the list, for rows laid out by hand. */
 export function placedWindow(q: WindowQuery): PlacedWindow {
   const count = Math.max(0, Math.floor(q.count))

@@ -170,7 +170,7 @@ async function answerThousand(route, answered) {
  * their times to a tenth of a millisecond only, so at 60 Hz a frame of three refreshes reads
  * anywhere from 49.9 to 50.1 ms. The refresh rate is read from the run's shortest frames.
  */
-export function inRefreshes(frames) {
+function inRefreshes(frames) {
   const shortest = Math.min(...frames)
   const rate = Math.round(1000 / median(frames.filter((f) => f < shortest * 1.5)))
   return { rate, counts: frames.map((f) => Math.max(1, Math.round((f * rate) / 1000))) }
@@ -210,14 +210,15 @@ export async function longList(browser, urls, serviceUrl, runs) {
     await close()
     if (!lastDrawn) throw new Error(`the scroll to the end did not draw the last sheet's card (${answered.lastId})`)
     const { rate, counts } = inRefreshes(scroll.frames)
+    // Each frame as the refreshes it held the screen for (three at 60 Hz: 50 ms).
+    const lengths = counts.map((n) => (n * 1000) / rate)
     out.push({
       render: shown.painted - replied,
       busy: Math.max(settled, shown.painted) - replied,
       ...scroll,
       rate,
-      // The longest frame as the refreshes it held the screen for (three at 60 Hz: 50 ms).
-      longest: (Math.max(...counts) * 1000) / rate,
-      lengths: counts.map((n) => (n * 1000) / rate),
+      lengths,
+      longest: Math.max(...lengths),
     })
   }
   return out

@@ -141,12 +141,11 @@ export function useListWindow(o: ListWindowOptions) {
 
   /**
    * Notes the extent (height and gap to the next) of the drawn rows not measured yet, or of all of
-   * them after one changed its size. Answers whether any extent changed.
+   * them after one changed its size.
    */
-  function measureRows(all: boolean): boolean {
+  function measureRows(all: boolean) {
     const box = o.origin.value
-    if (!box) return false
-    let changed = false
+    if (!box) return
     let gapRead = false
     for (const el of box.children as HTMLCollectionOf<HTMLElement>) {
       const key = o.keyOfElement(el)
@@ -163,13 +162,8 @@ export function useListWindow(o: ListWindowOptions) {
         trail = above + below - gap
         gapRead = true
       }
-      const extent = onLayoutGrid(height) + gap
-      if (heights.get(key) !== extent) {
-        heights.set(key, extent)
-        changed = true
-      }
+      heights.set(key, onLayoutGrid(height) + gap)
     }
-    return changed
   }
 
   /**

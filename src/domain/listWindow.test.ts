@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { WINDOW_THRESHOLD, listWindow, placedWindow, sameWindow, windowSlots, type WindowQuery } from './listWindow'
+import { WINDOW_THRESHOLD, placedWindow, windowSlots, type WindowQuery } from './listWindow'
+
+/** The rows a window draws and the extents left out above and below them. */
+const rowsOf = (q: WindowQuery) => {
+  const { start, end, before, after } = placedWindow(q)
+  return { start, end, before, after }
+}
 
 /** Rows of 100 px each, all measured unless `measured` says otherwise. */
 function query(over: Partial<WindowQuery> & { measured?: (i: number) => boolean; size?: (i: number) => number }) {
@@ -15,7 +21,7 @@ function query(over: Partial<WindowQuery> & { measured?: (i: number) => boolean;
   }
 }
 
-describe('listWindow', () => {
+describe('placedWindow: the rows drawn', () => {
   it.each([
     ['an empty list', { count: 0 }, { start: 0, end: 0, before: 0, after: 0 }],
     [
@@ -30,12 +36,12 @@ describe('listWindow', () => {
     ['the end', { viewTop: 99_200 }, { start: 976, end: 1000, before: 97_600, after: 0 }],
     ['a list starting below the view', { viewTop: -1200 }, { start: 0, end: 24, before: 0, after: 97_600 }],
   ])('%s', (_, over, expected) => {
-    expect(listWindow(query(over))).toEqual(expected)
+    expect(rowsOf(query(over))).toEqual(expected)
   })
 
   it('counts unmeasured rows as the average of the measured ones', () => {
     // Rows 0–9 measured at 100 and 300 in turn (average 200); the rest unmeasured.
-    const w = listWindow(
+    const w = rowsOf(
       query({
         measured: (i) => i < 10,
         size: (i) => (i % 2 ? 300 : 100),
@@ -49,7 +55,7 @@ describe('listWindow', () => {
   })
 
   it('falls back to the default extent while nothing is measured', () => {
-    const w = listWindow(query({ measured: () => false, viewTop: 0, viewHeight: 800, overscan: 800 }))
+    const w = rowsOf(query({ measured: () => false, viewTop: 0, viewHeight: 800, overscan: 800 }))
     expect(w).toEqual({ start: 0, end: 10, before: 0, after: 990 * 250 })
   })
 
@@ -57,7 +63,7 @@ describe('listWindow', () => {
     const size = (i: number) => 80 + (i % 7) * 20
     const all = Array.from({ length: 1000 }, (_, i) => size(i)).reduce((a, b) => a + b, 0)
     for (const viewTop of [0, 777, 40_000, all - 800]) {
-      const w = listWindow(query({ size, viewTop }))
+      const w = rowsOf(query({ size, viewTop }))
       let drawn = 0
       for (let i = w.start; i < w.end; i++) drawn += size(i)
       expect(w.before + drawn + w.after).toBeCloseTo(all, 6)
@@ -70,7 +76,7 @@ describe('listWindow', () => {
   it('keeps the number of rows drawn while scrolling from the top to the end', () => {
     const sizes = new Set<number>()
     for (let viewTop = 0; viewTop <= 99_200; viewTop += 400) {
-      const w = listWindow(query({ viewTop }))
+      const w = rowsOf(query({ viewTop }))
       sizes.add(w.end - w.start)
     }
     expect([...sizes]).toEqual([24])
@@ -78,23 +84,17 @@ describe('listWindow', () => {
 
   it('draws the end of a list that shrank under the scroll position', () => {
     // Scrolled to 90,000 px of a 1,000-row list, then a filter leaves 60 rows (6,000 px).
-    expect(listWindow(query({ count: 60, viewTop: 90_000 }))).toEqual({ start: 36, end: 60, before: 3600, after: 0 })
+    expect(rowsOf(query({ count: 60, viewTop: 90_000 }))).toEqual({ start: 36, end: 60, before: 3600, after: 0 })
   })
 
   it('ignores measurements that are zero or not numbers', () => {
-    const w = listWindow(query({ size: (i) => (i < 500 ? 0 : i < 600 ? Number.NaN : 100), viewTop: 0 }))
+    const w = rowsOf(query({ size: (i) => (i < 500 ? 0 : i < 600 ? Number.NaN : 100), viewTop: 0 }))
     // Only rows 600+ count for the average; the rest use it.
     expect(w).toEqual({ start: 0, end: 24, before: 0, after: 97_600 })
   })
-
-  it('tells equal windows apart from changed ones', () => {
-    const a = { start: 1, end: 5, before: 10, after: 20 }
-    expect(sameWindow(a, { ...a })).toBe(true)
-    expect(sameWindow(a, { ...a, after: 21 })).toBe(false)
-  })
 })
 
-describe('placedWindow', () => {
+describe('placedWindow: where the rows go', () => {
   it('places each drawn row at the extents of the rows above it, guessed ones included', () => {
     // Rows 0–299 measured at 80–200 px, the rest counted at their average.
     const size = (i: number) => 80 + (i % 7) * 20
@@ -102,7 +102,6 @@ describe('placedWindow', () => {
     for (const viewTop of [0, 10_000, 29_000, 60_000]) {
       const w = placedWindow({ ...q, viewTop })
       const extentOf = (i: number) => (i < 300 ? size(i) : (w.total - sumTo(300, size)) / 700)
-      expect(w).toMatchObject(listWindow({ ...q, viewTop }))
       expect(w.tops).toHaveLength(w.end - w.start)
       expect(w.tops[0]).toBe(w.before)
       for (let k = 1; k < w.tops.length; k++) {

@@ -26,36 +26,24 @@ export interface WindowQuery {
   threshold?: number
 }
 
-export interface ListWindow {
+const usable = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n) && n > 0
+
+export interface PlacedWindow {
   /** The first row drawn. */
   start: number
   /** One past the last row drawn. */
   end: number
-  /** Height of the spacer above the drawn rows. */
+  /** The extents of the rows left out above the drawn ones. */
   before: number
-  /** Height of the spacer below them. */
+  /** The extents of the rows left out below them. */
   after: number
-}
-
-export const sameWindow = (a: ListWindow, b: ListWindow) =>
-  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
-
-const usable = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n) && n > 0
-
-/** The rows to draw for the view, and the spacers around them. */
-export function listWindow(q: WindowQuery): ListWindow {
-  const { start, end, before, after } = placedWindow(q)
-  return { start, end, before, after }
-}
-
-export interface PlacedWindow extends ListWindow {
   /** The top of each drawn row from the top of the first row of the list: `tops[k]` is row `start + k`'s. */
   tops: number[]
   /** The extents of all rows together. */
   total: number
 }
 
-/** The window of listWindow with the place of each drawn row in the list, for rows laid out by hand. */
+/** The rows to draw for the view, and the place of each in the list. */
 export function placedWindow(q: WindowQuery): PlacedWindow {
   const count = Math.max(0, Math.floor(q.count))
   if (count <= (q.threshold ?? WINDOW_THRESHOLD))

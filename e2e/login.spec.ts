@@ -32,7 +32,7 @@ test('the app opens on the login page, which looks like a phone login screen', a
   await expect(login.getByText('我已阅读并接受')).toBeVisible()
   await expect(login.getByText('<<隐私政策>>')).toBeVisible()
   await expect(login.getByText('没有账号?')).toBeVisible()
-  await expect(login.locator('img.login__logo')).toHaveJSProperty('complete', true)
+  await expect(login.locator('svg.login__logo')).toBeVisible()
   await page.screenshot({ path: 'test-results/screens/login.png' })
 })
 

@@ -55,6 +55,12 @@ export function systemInfo(): SystemInfo {
   }
 }
 
+// Read while pages are set up, so neither reads the window's size (see viewportSize).
+/** The status bar's height in CSS pixels: 0 in a browser, what the native shell reports in the app. */
+export const statusBarHeight = (): number => override?.statusBarHeight ?? 0
+/** The app's version name. */
+export const appVersion = (): string => override?.appVersion ?? appSettings.versionName
+
 // Asked at start and on every permission check: it must not read the window's size, which makes
 // the browser lay the page out there and then.
 export const platformName = (): PlatformName => override?.platform ?? 'web'

@@ -45,4 +45,23 @@ describe('window size', () => {
     expect(systemInfo().screenWidth).toBe(480)
     width.mockRestore()
   })
+
+  it('is not needed for the status bar and the version, which agree with the whole record', async () => {
+    const { appVersion, setSystemInfo, statusBarHeight, systemInfo } = await import('./device')
+    const width = vi.spyOn(window, 'innerWidth', 'get')
+    for (const shell of [undefined, { statusBarHeight: 24, appVersion: '2.3.1' }]) {
+      setSystemInfo(shell)
+      window.dispatchEvent(new Event('resize'))
+      width.mockClear()
+      expect([statusBarHeight(), appVersion()]).toEqual([
+        shell?.statusBarHeight ?? 0,
+        shell?.appVersion ?? expect.any(String),
+      ])
+      expect(width).not.toHaveBeenCalled()
+      const whole = systemInfo()
+      expect([statusBarHeight(), appVersion()]).toEqual([whole.statusBarHeight, whole.appVersion])
+    }
+    setSystemInfo(undefined)
+    width.mockRestore()
+  })
 })

@@ -1,7 +1,7 @@
 // The update check at the end of a login, and what a yes to the update prompt does.
 import { emit } from '../platform/events'
 import { getStorage, setStorage } from '../platform/storage'
-import { openExternal, platformName, systemInfo } from '../platform/device'
+import { appVersion, openExternal, platformName } from '../platform/device'
 import { downloadToTempFile, installPackage } from '../platform/install'
 import { isNewerVersion } from '../domain/version'
 import { packageDownloadUrl, packageTemplate } from '../services/oss'
@@ -16,7 +16,7 @@ export const UPDATE_QUESTION = '有新的版本发布, 是否立即更新? '
 export const INSTALL_FAILED_MESSAGE = '安装失败'
 
 /** Emits `update_app` with the platform name when the service's package is newer than this app. */
-export async function appUpdate(platform: string = platformName(), current: string = systemInfo().appVersion) {
+export async function appUpdate(platform: string = platformName(), current: string = appVersion()) {
   const reply = await packageTemplate()
   const remark = isOk(reply) && reply.result ? reply.result.remark : undefined
   if (isNewerVersion(remark, current)) emit(EVENTS.updateApp, platform)

@@ -48,8 +48,8 @@ export function systemInfo(): SystemInfo {
     system: 'browser',
     screenWidth: Math.min(w, 480),
     screenHeight: h,
-    statusBarHeight: 0,
-    appVersion: appSettings.versionName,
+    statusBarHeight: statusBarHeight(),
+    appVersion: appVersion(),
     appVersionCode: appSettings.versionCode,
     ...override,
   }

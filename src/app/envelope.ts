@@ -8,7 +8,7 @@ export interface ResultEnvelope<T = unknown> {
   [extra: string]: unknown
 }
 
-export const isOk = (r: { code?: unknown } | null | undefined): boolean => r?.code === '1' || r?.code === 1
+export { isOk } from '../domain/values'
 
 export type RequestFn = <T = unknown>(
   url: string,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearStorage,
   getStorage,
+  getStorageRecord,
   landStorage,
   removeStorage,
   setStorage,
@@ -125,5 +126,18 @@ describe('a write that lands later', () => {
     setStorageLater('j', laterWrite({ a: 1 }).write)
     landStorage()
     expect(written).toEqual(['j'])
+  })
+})
+
+describe('a stored record', () => {
+  afterEach(() => clearStorage())
+
+  it('reads a record, and nothing for a list, a text, a bad value or a missing key', () => {
+    setStorage('rec', { a: 1 })
+    setStorage('list', [1])
+    setStorage('txt', 'x')
+    localStorage.setItem('bad', '{')
+    expect(getStorageRecord('rec')).toEqual({ a: 1 })
+    for (const key of ['list', 'txt', 'bad', 'none']) expect(getStorageRecord(key)).toBeUndefined()
   })
 })

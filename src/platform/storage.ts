@@ -100,6 +100,12 @@ export function getStorage<T = unknown>(key: string): T | '' {
   }
 }
 
+/** The stored value of `key` when it is a record (not a list), else undefined. */
+export function getStorageRecord<T extends object = Record<string, unknown>>(key: string): T | undefined {
+  const v = getStorage(key)
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : undefined
+}
+
 export function setStorage(key: string, value: unknown): void {
   setStorageText(key, JSON.stringify(value === undefined ? '' : value))
 }

@@ -1,0 +1,23 @@
+// Small readers of values as the service and the store hand them over: a field may be missing,
+// null, a number where a text was meant, or a record where a list was meant.
+
+/** A value that holds nothing: undefined, null or the empty text. */
+export const isEmpty = (v: unknown): v is undefined | null | '' => v === undefined || v === null || v === ''
+
+/** The value as text; '' for nothing. */
+export const text = (v: unknown): string => (isEmpty(v) ? '' : String(v))
+
+/** A plain record (an object that is not a list). */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The value when it is a record, else undefined. */
+export const recordOf = <T extends object = Record<string, unknown>>(v: unknown): T | undefined =>
+  isRecord(v) ? (v as T) : undefined
+
+/** Two ids that name the same thing, whether given as numbers or texts; nothing equals nothing. */
+export const sameId = (a: unknown, b: unknown): boolean => !isEmpty(a) && !isEmpty(b) && String(a) === String(b)
+
+/** The service said yes: code "1", or 1 where a reply gives it as a number. */
+export const isOk = (reply: { code?: unknown } | null | undefined): boolean =>
+  reply?.code === '1' || reply?.code === 1

@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test'
-import { findChromium } from './scripts/find-chromium.mjs'
+import { findChromium, noChromiumMessage } from './scripts/find-chromium.mjs'
 
 // Debian's Chromium (or CHROMIUM_PATH), never a downloaded browser.
 const executablePath = findChromium()
 if (!executablePath) {
-  throw new Error('No Chromium found: apt-get install chromium fonts-wqy-microhei, or set CHROMIUM_PATH')
+  console.error(noChromiumMessage())
+  process.exit(1)
 }
 
 export default defineConfig({

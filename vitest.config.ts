@@ -1,19 +1,30 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import { playwright } from '@vitest/browser-playwright'
-import { execFileSync } from 'node:child_process'
+import { findChromium, noChromiumMessage } from './scripts/find-chromium.mjs'
 import viteConfig from './vite.config.ts'
 
 // Canvas code runs in Chromium (happy-dom has no 2D canvas): files named *.browser.test.ts.
+// `npm run unit` finds (or installs) it first and passes it in CHROMIUM_PATH; a run of vitest on
+// its own asks the same finder, and stops with its message rather than with Playwright's
+// download path when there is none.
 function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined
-    } catch {
-      // try the next name
-    }
+  const found = findChromium()
+  if (found) return found
+  if (runsBrowserProject(process.argv)) {
+    console.error(noChromiumMessage())
+    process.exit(1)
   }
   return undefined
+}
+
+/** Whether a vitest command line runs the browser project (all projects run unless some are named). */
+function runsBrowserProject(argv: string[]): boolean {
+  const named: string[] = []
+  argv.forEach((arg, i) => {
+    if (arg === '--project') named.push(argv[i + 1] ?? '')
+    else if (arg.startsWith('--project=')) named.push(arg.slice('--project='.length))
+  })
+  return named.length === 0 || named.includes('browser')
 }
 
 const settings = {
@@ -42,7 +53,19 @@ export default defineConfig((env) =>
         {
           extends: true,
           // Pre-bundled up front: finding them mid-run makes the browser runner reload.
-          optimizeDeps: { include: ['vant', 'vant/es/empty/style/index', 'vue-echarts', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dayjs', 'solarlunar'] },
+          optimizeDeps: {
+            include: [
+              'vant',
+              'vant/es/empty/style/index',
+              'vue-echarts',
+              'echarts/core',
+              'echarts/charts',
+              'echarts/components',
+              'echarts/renderers',
+              'dayjs',
+              'solarlunar',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],

@@ -340,7 +340,7 @@ function qrClip(text: string, path: string) {
 /** A browser of its own whose camera shows the clip, with the phone's viewport and position. */
 async function cameraBrowser(clip: string, at: { latitude: number; longitude: number }) {
   const browser: Browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || findChromium() || undefined,
+    executablePath: findChromium() ?? undefined,
     headless: true,
     args: [
       '--disable-background-networking',

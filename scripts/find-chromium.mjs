@@ -1,4 +1,6 @@
-// The e2e tests drive the machine's own Chromium (Debian's package), never a downloaded one.
+// The tests drive the machine's own Chromium (Debian's package), never a downloaded one. This is
+// the one place that decides which Chromium that is; every runner (Vitest's browser project, the
+// end-to-end roads, the bench) takes it from here.
 import { accessSync, constants, existsSync, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { spawnSync } from 'node:child_process'
@@ -15,18 +17,37 @@ function isExecutable(file) {
   }
 }
 
-/** CHROMIUM_PATH when it names an executable, else chromium or chromium-browser on the PATH. */
-export function findChromium() {
+/**
+ * CHROMIUM_PATH when it is set, else chromium or chromium-browser on the PATH; null when there is
+ * none. A CHROMIUM_PATH that names no executable is an answer of its own (`{ badPath }`): the
+ * caller asked for that file, so another Chromium is not quietly used instead.
+ */
+function lookUp() {
   const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && isExecutable(fromEnv)) return fromEnv
+  if (fromEnv) return isExecutable(fromEnv) ? { path: fromEnv } : { badPath: fromEnv }
   const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean)
   for (const name of NAMES) {
     for (const dir of dirs) {
       const file = join(dir, name)
-      if (isExecutable(file)) return file
+      if (isExecutable(file)) return { path: file }
     }
   }
-  return null
+  return {}
+}
+
+/** The Chromium to use, or null (a CHROMIUM_PATH that names no executable counts as none). */
+export function findChromium() {
+  return lookUp().path ?? null
+}
+
+/** What to tell a reader when no Chromium can be had. */
+export function noChromiumMessage() {
+  const { badPath } = lookUp()
+  return [
+    badPath ? `CHROMIUM_PATH names no executable: ${badPath}` : 'No Chromium found for the browser tests.',
+    'Install it with:  apt-get install chromium fonts-wqy-microhei',
+    'or point CHROMIUM_PATH at a Chromium executable.',
+  ].join('\n')
 }
 
 function canInstallWithApt() {
@@ -42,7 +63,7 @@ function missingPackages() {
 
 function apt(args) {
   const r = spawnSync('apt-get', args, {
-    stdio: 'inherit',
+    stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   })
   if (r.status !== 0) {
@@ -52,28 +73,23 @@ function apt(args) {
 }
 
 /**
- * The Chromium to test with. On a Debian machine run as root, what is missing of Chromium and
- * its Chinese font is installed first (without the font, Chinese renders as boxes).
+ * The Chromium to test with, or the process ends with the message above. On a Debian machine run
+ * as root, what is missing of Chromium and its Chinese font is installed first (without the font,
+ * Chinese renders as boxes). A CHROMIUM_PATH set to a missing file installs nothing.
  */
 export function ensureChromium() {
-  if (canInstallWithApt()) {
+  const first = lookUp()
+  if (!first.badPath && canInstallWithApt()) {
     // A Chromium found elsewhere (CHROMIUM_PATH, another package) is good enough.
-    const haveChromium = findChromium() !== null
-    const missing = missingPackages().filter((name) => name !== 'chromium' || !haveChromium)
+    const missing = missingPackages().filter((name) => name !== 'chromium' || !first.path)
     if (missing.length > 0) {
-      console.log(`Installing ${missing.join(' ')} for the end-to-end tests`)
-      apt(['update'])
-      apt(['install', '-y', ...missing])
+      console.log(`Installing ${missing.join(' ')} for the browser tests (once)`)
+      apt(['-qq', 'update'])
+      apt(['install', '-y', '-qq', '--no-install-recommends', ...missing])
     }
   }
   const found = findChromium()
   if (found) return found
-  console.error(
-    [
-      'No Chromium found for the end-to-end tests.',
-      'Install it with:  apt-get install chromium fonts-wqy-microhei',
-      'or point CHROMIUM_PATH at a Chromium executable.',
-    ].join('\n'),
-  )
+  console.error(noChromiumMessage())
   process.exit(1)
 }

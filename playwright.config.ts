@@ -17,7 +17,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: 'list',
+  // A dot a test, then the failures and the summary; `-- --reporter=list` names every test.
+  reporter: 'dot',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {

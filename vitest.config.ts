@@ -38,6 +38,8 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       restoreMocks: true,
+      // Failures and the summary only (`--reporter=default` lists every file).
+      reporters: ['minimal'],
       env: settings,
       projects: [
         {

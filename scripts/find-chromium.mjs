@@ -61,12 +61,16 @@ function missingPackages() {
   })
 }
 
+// apt's progress is kept back, and shown only when it fails.
 function apt(args) {
   const r = spawnSync('apt-get', args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   })
   if (r.status !== 0) {
+    process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`)
     console.error(`apt-get ${args.join(' ')} failed`)
     process.exit(r.status ?? 1)
   }
@@ -84,8 +88,9 @@ export function ensureChromium() {
     const missing = missingPackages().filter((name) => name !== 'chromium' || !first.path)
     if (missing.length > 0) {
       console.log(`Installing ${missing.join(' ')} for the browser tests (once)`)
-      apt(['-qq', 'update'])
-      apt(['install', '-y', '-qq', '--no-install-recommends', ...missing])
+      apt(['update'])
+      apt(['install', '-y', '--no-install-recommends', ...missing])
+      console.log(`Installed ${missing.join(' ')}`)
     }
   }
   const found = findChromium()

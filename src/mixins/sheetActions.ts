@@ -2,11 +2,11 @@
 // settings afresh, refuse with a message where the settings say no, store the sheet and open its
 // page; `act` runs any button of a card. A page (or a tab) calls useSheetActions() in its setup;
 // messages go to its toast.
-import { onBeforeUnmount } from 'vue'
 import { useApp } from '../app/facilities'
 import { isOk } from '../app/envelope'
 import { KEYS } from '../app/storageKeys'
 import { getStorage, setStorage } from '../platform/storage'
+import { useTimer } from '../platform/pageEvents'
 import { checkSortMaintain } from '../services/taskLists'
 import type { MaintainSetup, WorkSheetRecord } from '../services/types'
 import {
@@ -36,9 +36,8 @@ export interface ListRoutes {
 
 export function useSheetActions() {
   const app = useApp()
-  let gone = false
+  const { gone } = useTimer()
   let supplementing = false
-  onBeforeUnmount(() => (gone = true))
 
   /**
    * Repair and rescue sheets open their supplement at once. A maintenance sheet may be entered
@@ -56,13 +55,13 @@ export function useSheetActions() {
         return
       }
       await getMaintainSetup()
-      if (gone) return
+      if (gone()) return
       if (supplementTooLate(sheet.plannedImplementationDate, storedSetup()?.afterMaintainLimit, new Date())) {
         app.$message('warning', SUPPLEMENT_LIMIT_MESSAGE)
         return
       }
       const reply = await checkSortMaintain(sheet.workSheetId)
-      if (gone) return
+      if (gone()) return
       if (isOk(reply)) app.$router.push(supplementPage(type))
       else if (reply.msg) app.$message('warning', String(reply.msg))
     } finally {
@@ -73,7 +72,7 @@ export function useSheetActions() {
   /** Only where the company has the customer sign for acceptance. */
   async function toCollect(sheet: WorkSheetRecord): Promise<void> {
     await getMaintainSetup()
-    if (gone) return
+    if (gone()) return
     if (!flagSet(storedSetup()?.customerSign)) {
       app.$message('warning', ACCEPT_REFUSAL)
       return

@@ -4,8 +4,7 @@
 // the engineer's callout. What a tap on the round sign button does is in signCall.ts.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, useTemplateRef, watch } from 'vue'
 import { getStorage, setStorage } from '../../platform/storage'
-import { off, on } from '../../platform/events'
-import { onLoad, onShow, onUnload, usePageTitle } from '../../platform/pageEvents'
+import { onLoad, onShow, onUnload, usePageTitle, useEvent, useTimer } from '../../platform/pageEvents'
 import { getLocation, fixFailureText, locationSwitchOn } from '../../platform/location'
 import { permision } from '../../platform/permissions'
 import { platformName, systemInfo } from '../../platform/device'
@@ -159,19 +158,8 @@ export function useSceneSign() {
   /** The map shows once its button has been placed. */
   const mapShown = computed(() => controls.value.length > 0)
 
-  let unloaded = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let clockTimer: ReturnType<typeof setInterval> | undefined
-
-  /** A timer that dies with the page. */
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!unloaded) fn()
-    }, ms)
-    timers.add(t)
-  }
-  const wait = (ms: number) => new Promise<void>((resolve) => later(ms, resolve))
+  const timer = useTimer()
+  const unloaded = timer.gone
 
   // ---- Loads ----
 
@@ -179,7 +167,7 @@ export function useSceneSign() {
     const resource = detailResourceOf(workSheetType.value)
     if (!resource) return
     const reply = await sheetDetail(resource, workSheetId.value)
-    if (unloaded || !isOk(reply) || !reply.result || typeof reply.result !== 'object') return
+    if (unloaded() || !isOk(reply) || !reply.result || typeof reply.result !== 'object') return
     pos.value = reply.result
     setStorage(KEYS.devInfo, devInfoOf(reply.result, workSheetType.value))
   }
@@ -187,7 +175,7 @@ export function useSceneSign() {
   /** Before a maintenance sign-in: the sheet's templates go into the offline cache. */
   async function getOffLineInfo() {
     const d = await offlineMaintainDetail(workSheetId.value)
-    if (unloaded) return
+    if (unloaded()) return
     if (isOk(d) && d.result && typeof d.result === 'object') {
       detail.value = d.result
       pos.value = d.result
@@ -199,7 +187,7 @@ export function useSceneSign() {
       templateType: 1,
       workSheetType: workSheetType.value,
     })
-    if (unloaded) return
+    if (unloaded()) return
     if (!isOk(t)) {
       toast(PREFETCH_FAILED)
       return
@@ -219,7 +207,7 @@ export function useSceneSign() {
 
   async function componseOffLineInfo() {
     const msg = await judgeLocationStart()
-    if (unloaded) return
+    if (unloaded()) return
     if (msg) {
       toast(msg)
       return
@@ -232,7 +220,7 @@ export function useSceneSign() {
       loading(true, '处理中...')
       void draw()
     }
-    later(STARTUP_LOADING_MS, () => loading(false))
+    timer.setTimeout(() => loading(false), STARTUP_LOADING_MS)
   }
 
   // ---- The map ----
@@ -277,7 +265,7 @@ export function useSceneSign() {
     const located = isLocated(pos.value)
     const check = Number(setup?.rangeOut) === 1 && located ? await validateDistance(signingOut.value, true) : undefined
     const state = rangeStateOf(setup?.rangeOut, located, check)
-    if (!unloaded) applyView(state)
+    if (!unloaded()) applyView(state)
     return state
   }
 
@@ -296,7 +284,7 @@ export function useSceneSign() {
   async function draw() {
     devCircle.value = null
     covers.value = []
-    await wait(DRAW_DELAY_MS)
+    await timer.wait(DRAW_DELAY_MS)
     const dev = storedRecord<DevInfo>(KEYS.devInfo)
     const devLat = coordinate(dev?.devLat)
     const devLng = coordinate(dev?.devLng)
@@ -314,7 +302,7 @@ export function useSceneSign() {
         : null
     devCircle.value = elevator
     const fix = await getLocation()
-    if (unloaded) return
+    if (unloaded()) return
     if (!fix) {
       isOffLine.value = true
       loading(false)
@@ -334,7 +322,7 @@ export function useSceneSign() {
       }
     }
     const state = await differentState()
-    if (unloaded) return
+    if (unloaded()) return
     flag.value = state
     covers.value = elevator ? [engineerMarker(at), elevator] : [engineerMarker(at)]
     if (elevator) {
@@ -345,10 +333,10 @@ export function useSceneSign() {
           width: 4,
         },
       ]
-      later(FIT_DELAY_MS, () => {
+      timer.setTimeout(() => {
         fit([at, elevator])
         loading(false)
-      })
+      }, FIT_DELAY_MS)
     } else polyline.value = []
     isOffLine.value = true
     loading(false)
@@ -363,7 +351,7 @@ export function useSceneSign() {
     }
     loading(true, '处理中...')
     await fetchSettings()
-    if (!unloaded) void draw()
+    if (!unloaded()) void draw()
   }
 
   /** In state 2 or 3 the engineer may correct the elevator's position. */
@@ -371,7 +359,7 @@ export function useSceneSign() {
     const lat = coordinate(pos.value.latitude)
     const lng = coordinate(pos.value.longitude)
     const picked = await chooseLocation(lat !== undefined && lng !== undefined ? { latitude: lat, longitude: lng } : {})
-    if (!picked || unloaded) return
+    if (!picked || unloaded()) return
     router.push(positionPageUrl(picked, pos.value as Record<string, unknown>))
   }
 
@@ -382,13 +370,13 @@ export function useSceneSign() {
       return
     }
     const state = await differentState()
-    if (!unloaded && (state === 2 || state === 3)) await toLocate()
+    if (!unloaded() && (state === 2 || state === 3)) await toLocate()
   }
 
   // The position page has saved a new position: measure against what the service now holds.
   const onUpdateLocation = () => {
     void getDetail().then(() => {
-      if (!unloaded) void draw()
+      if (!unloaded()) void draw()
     })
   }
 
@@ -414,34 +402,23 @@ export function useSceneSign() {
     workSheetType.value = absent(sheet?.workSheetType) ? 1 : Number(sheet!.workSheetType)
     itemType.value = absent(sheet?.itemType) ? 1 : sheet!.itemType
     await fetchSettings()
-    if (unloaded) return
+    if (unloaded()) return
     await getDetail()
-    if (unloaded) return
+    if (unloaded()) return
     await componseOffLineInfo()
   })
 
-  let shownOnce = false
+  useEvent(EVENTS.updateLocation, onUpdateLocation)
   onShow(() => {
-    if (!shownOnce) {
-      shownOnce = true
-      on(EVENTS.updateLocation, onUpdateLocation)
-    }
     // The map was hidden under the pages above; its size may have to be read again.
     void nextTick(() => view.value?.refreshSize())
   })
 
-  onUnload(() => {
-    unloaded = true
-    if (clockTimer) clearInterval(clockTimer)
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-    off(EVENTS.updateLocation, onUpdateLocation)
-    loading(false)
-  })
+  onUnload(() => loading(false))
 
   onMounted(() => {
     getTime()
-    clockTimer = setInterval(getTime, 1000)
+    timer.setInterval(getTime, 1000)
     void nextTick(() => {
       const width = systemInfo().screenWidth
       controls.value = [
@@ -459,7 +436,7 @@ export function useSceneSign() {
   watch(mapShown, async (shown) => {
     if (!shown || view.value) return
     await nextTick()
-    if (!mapEl.value || unloaded) return
+    if (!mapEl.value || unloaded()) return
     view.value = createMapView(mapEl.value, {
       center:
         latitude.value !== undefined && longitude.value !== undefined
@@ -511,7 +488,7 @@ export function useSceneSign() {
     clock,
     isOffLine,
     userInfo,
-    unloaded: () => unloaded,
+    unloaded,
   }
 }
 

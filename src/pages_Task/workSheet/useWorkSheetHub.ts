@@ -7,8 +7,8 @@ import { isOk } from '../../app/envelope'
 import { KEYS } from '../../app/storageKeys'
 import { EVENTS } from '../../app/eventNames'
 import { getStorage, setStorage } from '../../platform/storage'
-import { emit, off, on } from '../../platform/events'
-import { onLoad, onShow, onTitleButtonTap, onUnload, usePageTitle } from '../../platform/pageEvents'
+import { emit } from '../../platform/events'
+import { onLoad, onShow, onTitleButtonTap, usePageTitle, useEvent, useTimer } from '../../platform/pageEvents'
 import { platformName } from '../../platform/device'
 import { afterNextPaint } from '../../platform/pageStack'
 import { requestAndroidPermission } from '../../platform/permissions'
@@ -80,7 +80,7 @@ export function useWorkSheetHub() {
 
   // The type is read in the load, after the settings have answered; the first show comes before.
   let typeRead = false
-  let unloaded = false
+  const { gone: unloaded } = useTimer()
 
   const buttons = computed(() => hubButtons(state.value, workSheetType.value, detail.value.planState))
 
@@ -102,7 +102,7 @@ export function useWorkSheetHub() {
     const info = workSheetTypeInfo(workSheetType.value)
     if (!info) return
     const reply = await sheetDetail(info.resource, workSheetId.value)
-    if (unloaded || !isOk(reply) || !reply.result || typeof reply.result !== 'object') return
+    if (unloaded() || !isOk(reply) || !reply.result || typeof reply.result !== 'object') return
     detail.value = reply.result
     setStorage(KEYS.devInfo, devInfoOf(reply.result, workSheetType.value))
     cancelText.value = cancelButtonText(reply.result.workSheetStatus)
@@ -111,7 +111,7 @@ export function useWorkSheetHub() {
 
   async function getStatus() {
     const reply = await listTaskStatus(storedSheet()?.workSheetId ?? '')
-    if (unloaded || !isOk(reply) || !reply.result || typeof reply.result !== 'object') return
+    if (unloaded() || !isOk(reply) || !reply.result || typeof reply.result !== 'object') return
     const entries = reply.result.taskDetailWorkSheetStatuses
     state.value = Number(reply.result.currentStatus)
     stepData.value = stepTitles(entries)
@@ -120,12 +120,12 @@ export function useWorkSheetHub() {
 
   async function getStatistics() {
     const reply = await sheetStatistics(workSheetId.value)
-    if (!unloaded && isOk(reply) && reply.result && typeof reply.result === 'object') statistics.value = reply.result
+    if (!unloaded() && isOk(reply) && reply.result && typeof reply.result === 'object') statistics.value = reply.result
   }
 
   async function getParts() {
     const reply = await accessoryReplacements(workSheetId.value)
-    if (!unloaded) hasParts.value = isOk(reply) && Array.isArray(reply.result) && reply.result.length > 0
+    if (!unloaded()) hasParts.value = isOk(reply) && Array.isArray(reply.result) && reply.result.length > 0
   }
 
   // ---- Actions ----
@@ -142,7 +142,7 @@ export function useWorkSheetHub() {
   }
 
   async function toSignIn() {
-    if (loading.value || unloaded) return
+    if (loading.value || unloaded()) return
     await getMaintainSetup()
     loading.value = true
     setStorage(KEYS.signOut, signInActionCode(getStorage(KEYS.maintainSetup)))
@@ -260,15 +260,20 @@ export function useWorkSheetHub() {
     emit(EVENTS.updateSheetItemType)
   }
 
+  // Only the pages the hub opens once it has loaded speak on these.
+  useEvent(EVENTS.updateStatistics, onUpdateStatistics)
+  useEvent(EVENTS.checkItemsSelectItemType, onSelectItemType)
+  useEvent(EVENTS.updateSheetEditItemType, onEditItemType)
+
   // ---- Page events ----
 
   // The first frame is drawn before the loads are sent: each request costs the main thread a few
   // milliseconds on a slow phone, and no reply comes back within that frame anyway.
   onLoad(async () => {
     await afterNextPaint()
-    if (unloaded) return
+    if (unloaded()) return
     await getMaintainSetup()
-    if (unloaded) return
+    if (unloaded()) return
     void getCheckTypes()
     const record = storedSheet()
     workSheetId.value = record?.workSheetId ?? ''
@@ -280,25 +285,15 @@ export function useWorkSheetHub() {
     void getDetail()
     void getStatistics()
     void getParts()
-    on(EVENTS.updateStatistics, onUpdateStatistics)
-    on(EVENTS.checkItemsSelectItemType, onSelectItemType)
-    on(EVENTS.updateSheetEditItemType, onEditItemType)
     void getStatus()
   })
 
   // Coming back from any page brings the new step, the detail, devInfo and the title button.
   onShow(async () => {
     await afterNextPaint()
-    if (unloaded) return
+    if (unloaded()) return
     void getStatus()
     if (typeRead) void getDetail()
-  })
-
-  onUnload(() => {
-    unloaded = true
-    off(EVENTS.updateStatistics, onUpdateStatistics)
-    off(EVENTS.checkItemsSelectItemType, onSelectItemType)
-    off(EVENTS.updateSheetEditItemType, onEditItemType)
   })
 
   return {

@@ -160,7 +160,6 @@ export function typeStatCountsAfter(reply: { code?: unknown; result?: unknown },
 
 // ---- Queries of the day list ----
 
-export const DAY_PAGE_SIZE = 15
 export const DAY_SUGGESTIONS = 5
 
 /** The list query of the chosen day (`taskParams`); the status group is not sent. */

@@ -6,7 +6,6 @@ import {
   appendChosen,
   chosenParts,
   issueProgress,
-  loadStateAfter,
   overStock,
   partPhotoIds,
   partRequirements,
@@ -138,15 +137,6 @@ describe('the stock choice', () => {
     expect(pictureOf({ attachRelateVOList: [{ attachId: 5 }] }, BASE)).toBe('http://svc/oss/attach/download/5')
     expect(pictureOf({ attachRelateVOList: [{}, { attachId: 5 }] }, BASE)).toBe('')
     expect(pictureOf({}, BASE)).toBe('')
-  })
-
-  it.each([
-    [2, 1, 'more'],
-    [2, 2, 'noMore'],
-    [0, 1, 'noMore'],
-    [undefined, 1, 'noMore'],
-  ])('pages %j after page %i: %s', (pages, page, state) => {
-    expect(loadStateAfter(pages, page)).toBe(state)
   })
 })
 

@@ -11,8 +11,6 @@ export const MSG_NOTHING_CHOSEN = '请选择提取零件或填写提取数量'
 /** Most photos of one part. */
 export const PART_PHOTO_LIMIT = 3
 export const DESCRIPTION_LIMIT = 200
-/** Stock lines per page of the choice. */
-export const STOCK_PAGE_SIZE = 15
 
 /** A stock line, and a registered part built from one. */
 export interface StockPart {
@@ -149,12 +147,6 @@ export function partStateTag(state: unknown): { label: string; color: string } |
   if (state === 'discard') return { label: '废件', color: '#ff6600' }
   return undefined
 }
-
-export type LoadState = 'loading' | 'more' | 'noMore'
-
-/** The footer after a page came in: no more once the reply's page count is reached. */
-export const loadStateAfter = (pages: unknown, pageNum: number): LoadState =>
-  count(pages) > pageNum ? 'more' : 'noMore'
 
 /** One row of a sheet's requisitions. */
 export interface SheetRequisition {

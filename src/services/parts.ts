@@ -2,13 +2,8 @@
 // quotation's), the sheet's requisition vouchers and the parts registered on it. The lists answer
 // their rows in `result` and the page count in `pages`.
 import { facilities } from '../app/facilities'
-import type { Id, Reply } from './types'
+import type { Id, PageQuery, Reply } from './types'
 import type { SheetRequisition, StockPart } from '../domain/partsRules'
-
-export interface PageQuery {
-  pageNum: number
-  pageSize: number
-}
 
 /** One page of the engineer's own stock; `stockVOList` are the parts already registered. */
 export const ownStocks = (body: PageQuery & { stockVOList: unknown[] }): Reply<StockPart[] | null> =>

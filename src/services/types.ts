@@ -234,6 +234,12 @@ export interface QuickPhrase {
 
 export type Reply<T> = Promise<ResultEnvelope<T>>
 
+/** The paging fields of a list query: the page wanted (from 1) and its size. */
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
 /** A sheet's detail as its type's detail endpoint answers it: the list fields and more. */
 export interface WorkSheetDetail {
   workSheetId?: Id

@@ -1,7 +1,7 @@
-// The list tabs' filters with their options: the engineer's projects and customers and the sheet
+// The sheet lists' filters with their options: the engineer's projects and customers and the sheet
 // flags, loaded in that order; a loader that fails leaves its filter without options.
 import { ref } from 'vue'
-import type { Api } from '../../mixins/api'
+import type { Api } from '../mixins/api'
 import {
   CUSTOMER_FILTER,
   FLAG_FILTER,
@@ -10,10 +10,11 @@ import {
   filterSelection,
   sheetListFilters,
   withOptions,
-} from '../../domain/sheetFilters'
+} from '../domain/sheetFilters'
 
-export function useSheetFilters(api: Api) {
-  const filters = ref(sheetListFilters())
+/** `projectTitle` names the project filter where a list calls it otherwise than 项目名称. */
+export function useSheetFilters(api: Api, projectTitle?: string) {
+  const filters = ref(sheetListFilters(projectTitle))
 
   async function loadFilterOptions() {
     withOptions(filters.value[PROJECT_FILTER], await api.getProjectList())

@@ -19,7 +19,7 @@ import {
   supplementTooLate,
   type CardAction,
 } from '../domain/taskTab'
-import { getMaintainSetup } from './api'
+import { getMaintainSetup } from '../mixins/api'
 
 function storedSetup(): MaintainSetup | undefined {
   const v = getStorage<MaintainSetup>(KEYS.maintainSetup)

@@ -19,7 +19,7 @@ interface Received {
 }
 interface RunningService {
   record: { list(path?: string): Received[]; clear(): void }
-  world: { issueToken(userId: string): { token: string } }
+  world: { issueToken(userId: string): { token: string }; validToken(token: string): unknown }
 }
 type Undigest = (value: string, s: { passwordKey: string; passwordIv: string }) => string | null
 
@@ -115,8 +115,9 @@ describe('the request layer against the test service', () => {
   it('sends an empty Authorization on a logout path and Basic again once the token is blanked', async () => {
     const token = service.world.issueToken('30001').token
     setStorage('access_token', token)
-    await $delete(`/auth/token/logout/Bearer ${token}`)
+    await expect($delete(`/auth/token/logout/Bearer ${token}`)).resolves.toMatchObject({ code: '1' })
     expect(received('/auth/token/logout').headers.authorization ?? '').toBe('')
+    expect(service.world.validToken(token)).toBeUndefined()
 
     setStorage('access_token', '')
     await $get('/cloud/language/data/findDictionaryByGroupCodes?groupCodes=zaq_workorder_status')
@@ -158,12 +159,10 @@ describe('the request layer against the test service', () => {
   })
 
   it('answers the failure reply when the service cannot be reached', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    installRequestLayer('http://127.0.0.1:9')
-    try {
-      await expect($get('/cloud/user/find/1', null, true)).resolves.toEqual({ code: '0', msg: '', result: null })
-    } finally {
-      installRequestLayer(base)
-    }
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // What a browser answers when nothing listens at the address.
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+    await expect($get('/cloud/user/find/1', null, true)).resolves.toEqual({ code: '0', msg: '', result: null })
+    expect(String(warned.mock.calls[0])).toContain('Failed to fetch')
   })
 })

@@ -204,7 +204,9 @@ describe('the stamp on a real canvas', () => {
   it('fails at the image step for a file that is no photo', async () => {
     const canvas = stampCanvas()
     const bad = saveTempFile(new Blob(['not a photo'], { type: 'image/jpeg' }), 'bad.jpg')
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(upload(canvas, bad)).rejects.toMatchObject({ step: 'image' })
+    expect(String(warned.mock.calls[0]?.[0])).toContain('no image information')
   })
 })
 
@@ -365,9 +367,11 @@ describe('the stamp the mixin and the camera page ask for', () => {
     position(null)
     const onFailure = vi.fn()
     const canvas = stampCanvas()
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(stampPhoto(await photo(800, 600), variant, { canvas, onFailure })).resolves.toBe('')
     expect(onFailure).toHaveBeenCalledWith('position')
     expect(drawn).toEqual([])
+    expect(String(warned.mock.calls[0]?.[0])).toContain('no fix')
   })
 
   it('draws the camera page its label and its outlined divider', async () => {
@@ -386,8 +390,10 @@ describe('the stamp the mixin and the camera page ask for', () => {
   it('tells the mixin when the photo cannot be read', async () => {
     position({ latitude: 28.17, longitude: 112.93 })
     const onFailure = vi.fn()
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const out = await stampPhoto('blob-file://gone.jpg', 'mixin', { canvas: stampCanvas(), onFailure })
     expect(out).toBe('')
     expect(onFailure).toHaveBeenCalledWith('image')
+    expect(String(warned.mock.calls[0]?.[0])).toContain('no image information')
   })
 })

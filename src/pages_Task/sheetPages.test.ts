@@ -1,5 +1,6 @@
 // The read-only pages of a sheet on a page stack, with the service answered here.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountStack, settle } from '../testing/stackHarness'
 import * as stack from '../platform/pageStack'
 import { clearStorage, setStorage } from '../platform/storage'
@@ -196,6 +197,9 @@ describe('the maintenance page', () => {
 
 describe('the log and the timeline', () => {
   it('the log opens the service’s page with the token of the moment it opens', async () => {
+    // The test window loads no frames: it reports each one it was asked to load on the console it
+    // was made with, Node's own.
+    const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {})
     setStorage('access_token', 'first')
     await open(`${LOG}?workSheetId=123`)
     const frame = () => page(LOG).querySelector('iframe')!.getAttribute('src')
@@ -207,6 +211,10 @@ describe('the log and the timeline', () => {
     expect(frame()).toContain('access_token=first&')
     await open(`${LOG}?workSheetId=123`)
     expect(document.querySelectorAll('iframe')[1].getAttribute('src')).toContain('access_token=second&')
+    expect(refused.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('access_token=first&'),
+      expect.stringContaining('access_token=second&'),
+    ])
   })
 
   it.each([

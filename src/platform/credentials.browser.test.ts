@@ -1,5 +1,5 @@
 // Runs in Chromium: real IndexedDB and WebCrypto.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   getCredential,
   indexedDbBackend,
@@ -109,6 +109,7 @@ describe('the IndexedDB credential store', () => {
     const store = indexedDbBackend(indexedDB, name)
     await store.set('password', SECRET)
     const sealed = (await readAll(name, 'values')).get('password') as { iv: Uint8Array; data: ArrayBuffer }
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
 
     await writeValue(name, 'other', sealed)
     expect(await store.get('other')).toBe('')
@@ -120,6 +121,11 @@ describe('the IndexedDB credential store', () => {
     expect(await store.get('password')).toBe('')
     await writeValue(name, 'password', 'Orvi@2026')
     expect(await store.get('password')).toBe('')
+    expect(warned.mock.calls.map((c) => String(c[0]))).toEqual([
+      '[credentials] "other" could not be opened and was removed',
+      '[credentials] "password" could not be opened and was removed',
+      '[credentials] "password" could not be opened and was removed',
+    ])
   })
 })
 
@@ -147,8 +153,16 @@ describe('getCredential, setCredential, removeCredential', () => {
       remove: () => Promise.reject(new Error('gone')),
     }
     useCredentialBackend(broken)
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await getCredential('password')).toBe('')
     expect(await setCredential('password', SECRET)).toBe(false)
     expect(await removeCredential('password')).toBe(false)
+    // Said, but never with the value itself.
+    expect(warned.mock.calls.map((c) => String(c[0]))).toEqual([
+      '[credentials] "password" could not be read',
+      '[credentials] "password" could not be kept',
+      '[credentials] "password" could not be removed',
+    ])
+    expect(JSON.stringify(warned.mock.calls.map((c) => String(c)))).not.toContain(SECRET)
   })
 })

@@ -32,4 +32,11 @@ export const oauthTokenRoutes: RouteGroup = (app, { auth, world, settings }) => 
       user_id: user.userId,
     })
   })
+
+  // Logout names its token in the path ("Bearer " and the token) and sends an empty Authorization.
+  app.delete('/auth/token/logout/:bearer', (c) => {
+    const token = c.req.param('bearer').replace(/^Bearer\s+/i, '')
+    world.revokeToken(token)
+    return c.json({ code: '1', msg: '退出成功', result: true })
+  })
 }

@@ -36,6 +36,8 @@ const settings = {
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
+    // Vite's own progress lines (the optimizer's scans) are no test result.
+    logLevel: 'warn',
     test: {
       restoreMocks: true,
       // Failures and the summary only (`--reporter=default` lists every file).

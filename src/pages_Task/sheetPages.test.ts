@@ -1,5 +1,4 @@
 // The read-only pages of a sheet on a page stack, with the service answered here.
-import nodeConsole from 'node:console'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountStack, settle } from '../testing/stackHarness'
 import * as stack from '../platform/pageStack'
@@ -195,10 +194,14 @@ describe('the maintenance page', () => {
   })
 })
 
+// Loaded at run time: the app's type settings know no Node modules.
+const NODE_CONSOLE = 'node:console'
+
 describe('the log and the timeline', () => {
   it('the log opens the service’s page with the token of the moment it opens', async () => {
     // The test window loads no frames: it reports each one it was asked to load on the console it
     // was made with, Node's own.
+    const nodeConsole = ((await import(/* @vite-ignore */ NODE_CONSOLE)) as { default: Console }).default
     const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {})
     setStorage('access_token', 'first')
     await open(`${LOG}?workSheetId=123`)
@@ -211,7 +214,7 @@ describe('the log and the timeline', () => {
     expect(frame()).toContain('access_token=first&')
     await open(`${LOG}?workSheetId=123`)
     expect(document.querySelectorAll('iframe')[1].getAttribute('src')).toContain('access_token=second&')
-    expect(refused.mock.calls.map((c) => String(c[0]))).toEqual([
+    expect(refused.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual([
       expect.stringContaining('access_token=first&'),
       expect.stringContaining('access_token=second&'),
     ])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountStack, recordingPage, settle } from '../../testing/stackHarness'
 import * as stack from '../../platform/pageStack'
-import { on, off } from '../../platform/events'
+import { emit, listenerCount, on, off } from '../../platform/events'
 import { clearStorage, getStorage, setStorage } from '../../platform/storage'
 import { installFacilities } from '../../app/facilities'
 import type { RequestFn, UploadFn } from '../../app/envelope'
@@ -301,6 +301,31 @@ describe('online check items', () => {
       accessoryReplacements: [],
       itemType: 2,
     })
+  })
+
+  it('hands the parts and the in-stock answer heard while open to the summary, and stops hearing them when left', async () => {
+    replies['GET /maintenance-server/itemcontenttenant/page'] = ok([item(1, 1)])
+    const before = listenerCount('get-change-parts')
+    await open(`${ONLINE}?normal=1&updateItemType=2`)
+    expect(listenerCount('get-change-parts')).toBe(before + 1)
+    emit('get-change-parts', [{ partsName: '门机皮带', num: 2 }])
+    emit('if-old-parts-inStock', true)
+    emit('select-type', '年度保')
+    await settle()
+    expect(pageEl(ONLINE).querySelector('.check-item-bar__title')!.textContent).toBe('年度保')
+    const vm = wrapper.findComponent(Online).vm as unknown as { submit(): Promise<void> }
+    await vm.submit()
+    await settle()
+    expect(top().path).toBe(SUMMARY)
+    expect(stored('sheet').suppleForm).toEqual({
+      replaceParts: 2,
+      whetherStore: 1,
+      isReturn: true,
+      accessoryReplacements: [{ partsName: '门机皮带', num: 2, deviceCode: 'DC-4', elevatorCode: '1号梯' }],
+      itemType: 2,
+    })
+    await stack.back(2)
+    expect(listenerCount('get-change-parts')).toBe(before)
   })
 
   it('keeps the page as it was when the submission fails', async () => {

@@ -2,7 +2,7 @@
 // collaborator's signatures, the customer's where asked, the paper confirmation photo, then the
 // signature write and the return to the main page. In the `accept` mode the customer's signature
 // is required and the write is the acceptance.
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { PhotoItem } from '../components/photoUpload'
 import { useApp } from '../app/facilities'
 import { KEYS } from '../app/storageKeys'
@@ -26,21 +26,16 @@ import {
   collaboratorLocked,
   customerEntry,
   eSignBody,
-  firstPhotoId,
   listAfterReturn,
   newSignOffState,
-  partLine,
   returnsToRootOnLeave,
   signOffCheck,
   signOffSections,
   slotPhoto,
   slotRemoved,
   slotUploaded,
-  submitLabel,
   supplementForm,
   supplementPath,
-  timeRows,
-  typeTitle,
   withIdempotentKey,
   type ElectricSignEntry,
   type PartLine,
@@ -75,7 +70,6 @@ export function useSignOff(mode: SignOffMode) {
   const sheet = getStorageRecord<WorkSheetRecord>(KEYS.sheet) ?? ({} as Partial<WorkSheetRecord>)
   const user = getStorageRecord<UserInfo>(KEYS.userInfo) ?? ({} as Partial<UserInfo>)
   const sheetType = Number(sheet.workSheetType)
-  const title = typeTitle(sheetType)
   const sections = signOffSections(sheetType, { accept, customerSign: isSwitchOn(setupCopy?.customerSign) })
 
   const state = reactive(newSignOffState(sheet, user))
@@ -99,17 +93,6 @@ export function useSignOff(mode: SignOffMode) {
   let suppleForm: Record<string, unknown> = {}
   let photoSlots: PhotoSlots = { photos: {} }
   let leftByBack = false
-
-  const isSupple = computed(() => state.form.isSupple)
-  const times = computed(() => timeRows(sheetType, isSupple.value, settlement.value))
-  const collaboratorName = computed(() => state.collaborators.map((c) => c.engineerName ?? '').join(','))
-  const storedPhoto = computed(() => state.form.fileList ?? [])
-  const label = computed(() => submitLabel(sheetType, isSupple.value))
-  const partRows = computed(() =>
-    parts.value.map((p) => ({ ...partLine(p, isSupple.value), photo: attachmentUrl($baseUrl, firstPhotoId(p)) })),
-  )
-
-  const signUrl = (attachId: unknown) => attachmentUrl($baseUrl, attachId)
 
   // ---- Loading ----
 
@@ -342,20 +325,14 @@ export function useSignOff(mode: SignOffMode) {
 
   return {
     accept,
-    title,
+    sheetType,
     sections,
     state,
     photoControl,
+    settlement,
     parts,
-    partRows,
     isSubmit,
     normal,
-    isSupple,
-    times,
-    collaboratorName,
-    storedPhoto,
-    label,
-    signUrl,
     addAssistant,
     toHandWriting,
     photoChange,

@@ -288,14 +288,19 @@ describe('online check items', () => {
     expect(top().path).toBe(ROOT)
   })
 
-  it('hands over to the summary with the form when opened in the sign-in flow', async () => {
+  /** Opened in the sign-in flow, with `meanwhile` while it is open, then submitted: the form the summary gets. */
+  async function handedOver(meanwhile: () => Promise<void> | void = () => undefined) {
     replies['GET /maintenance-server/itemcontenttenant/page'] = ok([item(1, 1)])
     await open(`${ONLINE}?normal=1&updateItemType=2`)
-    const vm = wrapper.findComponent(Online).vm as unknown as { submit(): Promise<void> }
-    await vm.submit()
+    await meanwhile()
+    await (wrapper.findComponent(Online).vm as unknown as { submit(): Promise<void> }).submit()
     await settle()
     expect(top().path).toBe(SUMMARY)
-    expect(stored('sheet').suppleForm).toEqual({
+    return stored('sheet').suppleForm
+  }
+
+  it('hands over to the summary with the form when opened in the sign-in flow', async () => {
+    expect(await handedOver()).toEqual({
       replaceParts: 2,
       whetherStore: 0,
       accessoryReplacements: [],
@@ -304,20 +309,16 @@ describe('online check items', () => {
   })
 
   it('hands the parts and the in-stock answer heard while open to the summary, and stops hearing them when left', async () => {
-    replies['GET /maintenance-server/itemcontenttenant/page'] = ok([item(1, 1)])
     const before = listenerCount('get-change-parts')
-    await open(`${ONLINE}?normal=1&updateItemType=2`)
-    expect(listenerCount('get-change-parts')).toBe(before + 1)
-    emit('get-change-parts', [{ partsName: '门机皮带', num: 2 }])
-    emit('if-old-parts-inStock', true)
-    emit('select-type', '年度保')
-    await settle()
-    expect(pageEl(ONLINE).querySelector('.check-item-bar__title')!.textContent).toBe('年度保')
-    const vm = wrapper.findComponent(Online).vm as unknown as { submit(): Promise<void> }
-    await vm.submit()
-    await settle()
-    expect(top().path).toBe(SUMMARY)
-    expect(stored('sheet').suppleForm).toEqual({
+    const form = await handedOver(async () => {
+      expect(listenerCount('get-change-parts')).toBe(before + 1)
+      emit('get-change-parts', [{ partsName: '门机皮带', num: 2 }])
+      emit('if-old-parts-inStock', true)
+      emit('select-type', '年度保')
+      await settle()
+      expect(pageEl(ONLINE).querySelector('.check-item-bar__title')!.textContent).toBe('年度保')
+    })
+    expect(form).toEqual({
       replaceParts: 2,
       whetherStore: 1,
       isReturn: true,

@@ -157,6 +157,21 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
     showTypes.value = true
   }
 
+  /** The list screen's bindings and listeners, alike on both pages. */
+  const screen = computed(() => ({
+    active: active.value,
+    'onUpdate:active': (v: number) => (active.value = v),
+    title: title.value,
+    marks: introList.value,
+    tabs: tabs.value,
+    items: shown.value,
+    ruleCodes: ruleCodes.value,
+    onTitleTap: tapTitle,
+    onTabChange: showKind,
+    onMark: setMark,
+    onProposal: setProposal,
+  }))
+
   // ---- The hand-over to the maintenance summary ----
 
   // The parts register and the type picker answer while the page is open.
@@ -233,11 +248,9 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
     active,
     list,
     ruleCodes,
-    title,
-    introList,
     showTypes,
     isInspection,
-    shown,
+    screen,
     typeChoices,
     unloaded: () => unloaded,
     setTitle,
@@ -245,9 +258,6 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
     prepared,
     write,
     showKind,
-    setMark,
-    setProposal,
-    tapTitle,
     toSummary,
   }
 }

@@ -10,8 +10,10 @@ import {
   letterDisplay,
   markSelection,
   newSignOffState,
+  returnsToRootOnLeave,
   queryList,
   signOffCheck,
+  signOffSections,
   slotPhoto,
   slotRemoved,
   slotUploaded,
@@ -272,6 +274,8 @@ describe('labels and the supplement form', () => {
     [3, true, '救援完成'],
     [4, true, '提交'],
     [5, true, '大修完成'],
+    [1, true, '保养完成'],
+    [9, true, '提交'],
   ])('type %i, stored data %s: %s', (type, supple, label) => {
     expect(submitLabel(type, supple)).toBe(label)
   })
@@ -292,5 +296,36 @@ describe('labels and the supplement form', () => {
       { num: 2, number: 2, whetherStore: 1, workSheetId: '81009', workSheetCode: 'BY9' },
     ])
     expect(withParts).not.toHaveProperty('worksheetCheckItems')
+  })
+})
+
+describe('the page’s sections by sheet type', () => {
+  // collaborator row, its star, confirmation photo, parts, customer pad, report photo
+  it.each([
+    [1, 'sign', [true, true, true, true, true, false], '维保人员签字'],
+    [2, 'sign', [true, false, true, true, true, false], '维保人员签字'],
+    [3, 'sign', [true, false, false, false, true, false], '维保人员签字'],
+    [4, 'sign', [true, false, false, true, false, false], '维保人员签字'],
+    [5, 'sign', [false, false, true, true, true, true], '作业负责人签字'],
+    [4, 'accept', [true, false, false, false, true, false], '维保人员签字'],
+    [5, 'accept', [false, false, true, false, true, true], '维保人员签字'],
+  ])('type %i, %s', (type, mode, shown, padTitle) => {
+    const s = signOffSections(type, { accept: mode === 'accept', customerSign: true })
+    expect([s.collaborator, s.collaboratorStar, s.confirmPhoto, s.parts, s.customerPad, s.reportPhoto]).toEqual(shown)
+    expect(s.engineerPadTitle).toBe(padTitle)
+  })
+
+  it('the customer pad follows the settings’ switch, except in the acceptance', () => {
+    expect(signOffSections(2, { accept: false, customerSign: false }).customerPad).toBe(false)
+    expect(signOffSections(2, { accept: true, customerSign: false }).customerPad).toBe(true)
+  })
+
+  it.each([
+    [1, true],
+    ['3', true],
+    [4, false],
+    [5, false],
+  ])('after a sign-out, type %j returns to the root when left: %s', (type, returns) => {
+    expect(returnsToRootOnLeave(type)).toBe(returns)
   })
 })

@@ -5,6 +5,7 @@ import { clearStorage, getStorage, setStorage } from '../platform/storage'
 import { emit, off, on } from '../platform/events'
 import { installFacilities } from '../app/facilities'
 import type { RequestFn } from '../app/envelope'
+import PhotoUpload, { type PhotoItem } from '../components/photoUpload'
 import WaitElecSign from './waitElecSign.vue'
 import CheckAndAccept from './checkAndAccept/checkAndAccept.vue'
 import ElectronicMaintenance from './electronicMaintenance.vue'
@@ -157,6 +158,24 @@ describe('the engineer’s signature', () => {
     await stack.handleBack('backbutton')
     await settle(800)
     expect(route()).toEqual(expected)
+  })
+
+  // The upload's answer may carry its code as a number.
+  it.each(['1', 1])('a confirmation photo answered with code %j is sent with the signature', async (code) => {
+    await open(E_SIGN, 2)
+    const photo: PhotoItem = {
+      url: 'blob-file://confirm.jpg',
+      progress: 100,
+      error: false,
+      response: { code, msg: '', result: { attachId: 'P1', attachPath: '/p.jpg' } },
+      data: { attachId: 'P1', attachPath: '/p.jpg' },
+    }
+    wrapper.findAllComponents(PhotoUpload).at(-1)!.vm.$emit('on-uploaded', [photo])
+    tapSubmit()
+    // Through the return to the root, so that nothing of it outlives the test.
+    await settle(1300)
+    const [put] = puts('/maintenance-server/worksheet/engineerElectricSign')
+    expect(put.data).toMatchObject({ attachId: 'P1', attachPath: '/p.jpg' })
   })
 })
 

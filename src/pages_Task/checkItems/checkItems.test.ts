@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountStack, recordingPage, settle } from '../../testing/stackHarness'
 import * as stack from '../../platform/pageStack'
-import { on, off } from '../../platform/events'
+import { emit, listenerCount, on, off } from '../../platform/events'
 import { clearStorage, getStorage, setStorage } from '../../platform/storage'
 import { installFacilities } from '../../app/facilities'
 import type { RequestFn, UploadFn } from '../../app/envelope'
-import PhotoUpload, { type PhotoItem } from '../../components/photoUpload.vue'
+import PhotoUpload, { type PhotoItem } from '../../components/photoUpload'
 import Online from './checkItems.vue'
 import Offline from './offLineCheckItems.vue'
 import Details from './details.vue'
@@ -288,19 +288,45 @@ describe('online check items', () => {
     expect(top().path).toBe(ROOT)
   })
 
-  it('hands over to the summary with the form when opened in the sign-in flow', async () => {
+  /** Opened in the sign-in flow, with `meanwhile` while it is open, then submitted: the form the summary gets. */
+  async function handedOver(meanwhile: () => Promise<void> | void = () => undefined) {
     replies['GET /maintenance-server/itemcontenttenant/page'] = ok([item(1, 1)])
     await open(`${ONLINE}?normal=1&updateItemType=2`)
-    const vm = wrapper.findComponent(Online).vm as unknown as { submit(): Promise<void> }
-    await vm.submit()
+    await meanwhile()
+    await (wrapper.findComponent(Online).vm as unknown as { submit(): Promise<void> }).submit()
     await settle()
     expect(top().path).toBe(SUMMARY)
-    expect(stored('sheet').suppleForm).toEqual({
+    return stored('sheet').suppleForm
+  }
+
+  it('hands over to the summary with the form when opened in the sign-in flow', async () => {
+    expect(await handedOver()).toEqual({
       replaceParts: 2,
       whetherStore: 0,
       accessoryReplacements: [],
       itemType: 2,
     })
+  })
+
+  it('hands the parts and the in-stock answer heard while open to the summary, and stops hearing them when left', async () => {
+    const before = listenerCount('get-change-parts')
+    const form = await handedOver(async () => {
+      expect(listenerCount('get-change-parts')).toBe(before + 1)
+      emit('get-change-parts', [{ partsName: '门机皮带', num: 2 }])
+      emit('if-old-parts-inStock', true)
+      emit('select-type', '年度保')
+      await settle()
+      expect(pageEl(ONLINE).querySelector('.check-item-bar__title')!.textContent).toBe('年度保')
+    })
+    expect(form).toEqual({
+      replaceParts: 2,
+      whetherStore: 1,
+      isReturn: true,
+      accessoryReplacements: [{ partsName: '门机皮带', num: 2, deviceCode: 'DC-4', elevatorCode: '1号梯' }],
+      itemType: 2,
+    })
+    await stack.back(2)
+    expect(listenerCount('get-change-parts')).toBe(before)
   })
 
   it('keeps the page as it was when the submission fails', async () => {

@@ -3,11 +3,12 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import '../styles.css'
-import { createSurface } from '../platform/canvas'
-import { readFile } from '../platform/files'
-import { clearStorage, setStorage } from '../platform/storage'
-import PhotoUpload, { type PhotoItem, type PhotoValue } from './photoUpload.vue'
+import '../../styles.css'
+import { createSurface } from '../../platform/canvas'
+import { readFile } from '../../platform/files'
+import { clearStorage, setStorage } from '../../platform/storage'
+import PhotoUpload from './photoUpload.vue'
+import type { PhotoItem, PhotoValue } from './types'
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -2,27 +2,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { chooseImage, type PickedImage } from '../platform/camera'
-import { httpUpload, type HttpReply, type HttpUpload } from '../platform/http'
-import { saveFile } from '../platform/files'
-import { generateWatermark, positionAddress } from '../app/watermarkStamp'
-import { facilities } from '../app/facilities'
-import { STAMP_GUARD_MS } from '../mixins/api'
-import PhotoUpload, { type PhotoItem, type PhotoValue } from './photoUpload.vue'
+import { chooseImage, type PickedImage } from '../../platform/camera'
+import { httpUpload, type HttpReply, type HttpUpload } from '../../platform/http'
+import { saveFile } from '../../platform/files'
+import { generateWatermark, positionAddress } from '../../app/watermarkStamp'
+import { facilities } from '../../app/facilities'
+import { STAMP_GUARD_MS } from '../../mixins/api'
+import PhotoUpload from './photoUpload.vue'
+import type { PhotoItem, PhotoValue } from './types'
 
-vi.mock('../platform/camera', () => ({
+vi.mock('../../platform/camera', () => ({
   chooseImage: vi.fn(),
   previewImage: vi.fn(async () => {}),
 }))
-vi.mock('../platform/http', () => ({
+vi.mock('../../platform/http', () => ({
   httpUpload: vi.fn(),
   loadFile: vi.fn(async (path: string) => new Blob([path], { type: 'image/jpeg' })),
 }))
-vi.mock('../platform/files', async (original) => ({
-  ...(await original<typeof import('../platform/files')>()),
+vi.mock('../../platform/files', async (original) => ({
+  ...(await original<typeof import('../../platform/files')>()),
   saveFile: vi.fn(async (path: string) => path.replace('blob-file://', 'file:///doc/')),
 }))
-vi.mock('../app/watermarkStamp', () => ({
+vi.mock('../../app/watermarkStamp', () => ({
   StampError: class extends Error {},
   generateWatermark: vi.fn(),
   positionAddress: vi.fn(async () => ({
@@ -442,7 +443,7 @@ describe('the list', () => {
   })
 
   it('opens the previewer on every photo from the tapped one', async () => {
-    const { previewImage } = await import('../platform/camera')
+    const { previewImage } = await import('../../platform/camera')
     const w = mountControl({ fileList: [{ url: '/a' }, { url: '/b' }] })
     await w.findAll('img')[1].trigger('click')
     await flushPromises()

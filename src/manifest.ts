@@ -1,6 +1,6 @@
 // App settings and the route table. The page stack reads it at start; every navigation in the
 // app names a page by one of these paths. Pages live at src/<path>.vue (see App.vue).
-import { ACCENT } from './app/accent'
+import { ACCENT } from './theme'
 
 export interface TitleButton {
   /** Text button (14px, automatic width); an empty text hides the button until the page sets one. */

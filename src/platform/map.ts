@@ -6,7 +6,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map.css'
 import { config } from '../config'
-import { ACCENT } from '../app/accent'
+import { ACCENT } from '../theme'
 import { openOverlay } from './overlay'
 
 export interface LatLng {

@@ -1,9 +1,10 @@
 // The local servers that test and bench runs stand up: the test service on a port of its own,
 // the settings a build needs to talk to it, and a static server for a built app.
 import { spawn } from 'node:child_process'
-import { createReadStream, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, resolve } from 'node:path'
+import { serve } from '@hono/node-server'
+import { serveStatic as staticFiles } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
 import { pointAtService, repoRoot } from './env.mjs'
 
 /**
@@ -77,68 +78,23 @@ export function serviceSettings(env, serviceUrl) {
   return { ...pointAtService(env, serviceUrl), VITE_GEOCODE_URL: `${serviceUrl}/geocode/regeo` }
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.pdf': 'application/pdf',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
 /** The build as a phone would load it: files as they are, any other route to index.html. */
 export async function serveStatic(root) {
-  const index = join(root, 'index.html')
-  const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end()
-      return
-    }
-    let pathname
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    } catch {
-      res.writeHead(400).end()
-      return
-    }
-    let file = resolve(root, `.${pathname}`)
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end()
-      return
-    }
-    if (isFile(join(file, 'index.html'))) file = join(file, 'index.html')
-    if (!isFile(file)) {
-      // A missing asset is an error, not the app page.
-      if (extname(pathname) !== '') {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
-        return
-      }
-      file = index
-    }
-    res.writeHead(200, {
-      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    })
-    if (req.method === 'HEAD') res.end()
-    else createReadStream(file).pipe(res)
+  const app = new Hono()
+  // Nothing is kept between loads: the bench's cold start must fetch every file again.
+  app.use(async (c, next) => {
+    await next()
+    c.header('Cache-Control', 'no-store')
   })
-  await new Promise((done, reject) => {
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => done())
+  app.get('*', staticFiles({ root }))
+  // A missing asset is an error, not the app page.
+  app.get('*', (c, next) => (extname(c.req.path) === '' ? next() : c.text('not found', 404)))
+  app.get('*', staticFiles({ root, path: 'index.html' }))
+  app.all('*', (c) => c.body(null, 405))
+
+  const server = await new Promise((done, reject) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s))
+    s.once('error', reject)
   })
   const { port } = server.address()
   return {
@@ -148,13 +104,5 @@ export async function serveStatic(root) {
         server.closeAllConnections()
         server.close(() => done())
       }),
-  }
-}
-
-function isFile(file) {
-  try {
-    return statSync(file).isFile()
-  } catch {
-    return false
   }
 }

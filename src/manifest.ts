@@ -1,5 +1,6 @@
 // App settings and the route table. The page stack reads it at start; every navigation in the
 // app names a page by one of these paths. Pages live at src/<path>.vue (see App.vue).
+import { ACCENT } from './theme'
 
 export interface TitleButton {
   /** Text button (14px, automatic width); an empty text hides the button until the page sets one. */
@@ -38,7 +39,7 @@ export const appSettings = {
   versionName: '2.0.25',
   versionCode: 20230417,
   modules: ['Maps', 'Share', 'Speech', 'LivePusher', 'Camera', 'Barcode', 'NativeView'],
-  statusBar: { immersed: true, style: 'light', background: '#1d91fe' },
+  statusBar: { immersed: true, style: 'light', background: ACCENT },
   splash: { autoclose: true, delay: 0 },
   iosSwipeBack: true,
   iosInlineVideo: true,
@@ -47,7 +48,7 @@ export const appSettings = {
 export const windowDefaults = {
   navigationBarTextStyle: 'white' as const,
   navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#1d91fe',
+  navigationBarBackgroundColor: ACCENT,
   backgroundColor: '#f2f4f7',
   animationType: 'pop-in' as const,
   bounce: 'none',
@@ -62,13 +63,13 @@ export const networkTimeout = {
 } as const
 
 export const routes: readonly RouteEntry[] = [
-  { path: '/pages/Login/Login', title: '', ownTitleBar: true, backgroundColor: '#1d91fe', quitPage: true },
+  { path: '/pages/Login/Login', title: '', ownTitleBar: true, backgroundColor: ACCENT, quitPage: true },
   { path: '/pages/Login/privacyClause', title: '用户服务协议' },
   { path: '/pages/noNetwork', title: '', ownTitleBar: true },
-  { path: '/pages/changePassword/changePassword', title: '修改密码', navigationBarBackgroundColor: '#1d91fe' },
+  { path: '/pages/changePassword/changePassword', title: '修改密码', navigationBarBackgroundColor: ACCENT },
   { path: '/pages/noAuth/noAuth', title: '未入驻' },
-  { path: '/pages/Register/Register', title: '注册', navigationBarBackgroundColor: '#1d91fe' },
-  { path: '/pages/Register/certificate', title: '', titleByPage: true, navigationBarBackgroundColor: '#1d91fe', noBackButton: true, button: { text: '' } },
+  { path: '/pages/Register/Register', title: '注册', navigationBarBackgroundColor: ACCENT },
+  { path: '/pages/Register/certificate', title: '', titleByPage: true, navigationBarBackgroundColor: ACCENT, noBackButton: true, button: { text: '' } },
   { path: '/pages/Register/teamList', title: '', ownTitleBar: true },
   { path: '/pages/Index/Index', title: '', ownTitleBar: true },
   { path: '/pages/handWriting/handWriting', title: '电子签名' },
@@ -223,7 +224,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages_Tools/teamWorkorder', title: '', ownTitleBar: true },
   { path: '/pages_Msg/details', title: '消息详情' },
   { path: '/pages_Msg/msgList', title: '审批', button: { text: '全部已读' } },
-  { path: '/pages_My/account/resetPassword', title: '重置密码', navigationBarBackgroundColor: '#1d91fe' },
+  { path: '/pages_My/account/resetPassword', title: '重置密码', navigationBarBackgroundColor: ACCENT },
   { path: '/pages_My/collectionIndex', title: '我的收藏' },
   { path: '/pages_My/account/myAccount', title: '我的账号' },
   { path: '/pages_My/account/setName', title: '', ownTitleBar: true },

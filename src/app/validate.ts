@@ -1,6 +1,7 @@
 // The table of named validation rules, reachable from every page as $validate.
 import { installFacilities } from './facilities'
 import { platformName, systemInfo } from '../platform/device'
+import { dayText } from '../domain/dates'
 
 /** Empty: null, absent, '', "null", "undefined", an empty list or a record without fields. */
 export function isNull(value: unknown): boolean {
@@ -90,8 +91,6 @@ export const validateEmail = (v: unknown) => EMAIL_RULE.test(text(v))
 
 export const zhName = (v: unknown) => /^[\u4e00-\u9fa5]{2,4}$/.test(text(v))
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 function lastDayOf(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
   return [4, 6, 9, 11].includes(month) ? 30 : 31
@@ -108,7 +107,7 @@ export function getMonth(kind: string, offset = 0, now: Date = new Date()): stri
   const year = Math.floor(index / 12)
   const month = (index % 12) + 1
   const day = kind === 's' ? 1 : lastDayOf(year, month)
-  return `${year}-${pad2(month)}-${pad2(day)}`
+  return dayText({ y: year, m: month, d: day })
 }
 
 export type RuleTrigger = 'blur' | 'change'

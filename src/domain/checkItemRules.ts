@@ -1,6 +1,7 @@
 // The check-item pages' own rules: the marks of each sheet type, the starting mark, the item rules
 // checked before a submission (with the company's rule codes), the shooting-time window of a
 // photo and which maintenance type a page opens with.
+import { utcStampText } from './dates'
 
 /** A mark offered on an item. */
 export interface CheckMark {
@@ -140,14 +141,7 @@ function secondsOf(text: unknown): number | undefined {
 }
 
 /** A count of seconds as the 14-digit number YYYYMMDDHHmmss. */
-function digitsOf(seconds: number): number {
-  const t = new Date(seconds * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return Number(
-    `${t.getUTCFullYear()}${two(t.getUTCMonth() + 1)}${two(t.getUTCDate())}` +
-      `${two(t.getUTCHours())}${two(t.getUTCMinutes())}${two(t.getUTCSeconds())}`,
-  )
-}
+const digitsOf = (seconds: number): number => Number(utcStampText(new Date(seconds * 1000)))
 
 /** The check applies with `normal` set and both minute settings present. */
 export function shootTimeCheckApplies(setup: Record<string, unknown> | null | undefined, normal: boolean): boolean {

@@ -2,7 +2,8 @@
 // strip, the status group of a day (before, on or after the current date), the queries of the
 // day list, its counts, and what a card of the day list shows and offers.
 import type { DayMarker } from './monthGrid'
-import { dayText, parseDay, shiftDay } from './monthGrid'
+import { dayText } from './dates'
+import { parseDay, shiftDay } from './monthGrid'
 import type { CardRow, CardSheet } from './sheetCard'
 import type { FilterSelection } from './sheetFilters'
 import type { CardAction, TaskSheet, TypeCounts } from './taskTab'

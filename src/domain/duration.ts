@@ -1,6 +1,5 @@
 // Time spent on a sheet, shown as hours, minutes and seconds.
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { pad2 } from './dates'
 
 /** Seconds as "HH:mm:ss", each part at least two digits; hours go past 24 (100:00:00). */
 export function formatDuration(seconds: unknown): string {
@@ -8,5 +7,5 @@ export function formatDuration(seconds: unknown): string {
   const h = Math.floor(total / 3600)
   const m = Math.floor((total % 3600) / 60)
   const s = total % 60
-  return `${two(h)}:${two(m)}:${two(s)}`
+  return `${pad2(h)}:${pad2(m)}:${pad2(s)}`
 }

@@ -1,5 +1,6 @@
 // The filter drawer's filters. The page creates each FilterItem; the drawer fills in the choice
 // fields in place, and the page reads `selected` when the drawer's 确定 calls it back.
+import { localDayText } from './dates'
 import { fieldText } from './recordField'
 
 export type FilterEntry = Record<string, unknown> & { checked?: boolean }
@@ -75,16 +76,9 @@ export function resetFilters(filters: FilterItem[]): void {
   }
 }
 
-/** A date as YYYY-MM-DD in local time. */
-export function dayText(d: Date): string {
-  const mm = String(d.getMonth() + 1).padStart(2, '0')
-  const dd = String(d.getDate()).padStart(2, '0')
-  return `${d.getFullYear()}-${mm}-${dd}`
-}
-
 /** A range reads "start, end"; with either day missing it is empty. */
 export function rangeText(start?: Date | null, end?: Date | null): string {
-  return start && end ? `${dayText(start)}, ${dayText(end)}` : ''
+  return start && end ? `${localDayText(start)}, ${localDayText(end)}` : ''
 }
 
 /** The two days of a stored range, for showing it again in the calendar. */

@@ -3,6 +3,7 @@
 // named in the Chinese lunar calendar, the page's day markers attached to their cells, and one
 // step of range selection at a time. The lunar names come from a naming handed in, so this stays
 // free of any library.
+import { dayText, pad2, type Ymd } from './dates'
 
 /** Names a Gregorian day in the lunar calendar; null outside the naming's table. */
 export interface LunarNaming {
@@ -87,17 +88,7 @@ export const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] 
 export const GRID_WEEKS = 6
 const DAY_MS = 86400000
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-export interface Ymd {
-  y: number
-  m: number
-  d: number
-}
-
 const daysInMonth = (y: number, m: number) => new Date(y, m, 0).getDate()
-
-export const dayText = ({ y, m, d }: Ymd) => `${String(y).padStart(4, '0')}-${two(m)}-${two(d)}`
 
 function clockToday(): Ymd {
   const now = new Date()
@@ -161,7 +152,7 @@ export class MonthGrid {
   /** Rebuilds the grid for the month of `fullDate` (the current date when empty), anchored there. */
   setDate(fullDate: string): void {
     const anchor = parseDay(fullDate) ?? this.today
-    this.date = { year: anchor.y, month: two(anchor.m), date: anchor.d, fullDate: dayText(anchor) }
+    this.date = { year: anchor.y, month: pad2(anchor.m), date: anchor.d, fullDate: dayText(anchor) }
     this.build(anchor)
   }
 
@@ -205,7 +196,7 @@ export class MonthGrid {
     const next = shiftDay(parseDay(fullDate) ?? this.today, n, unit)
     return {
       year: next.y,
-      month: two(next.m),
+      month: pad2(next.m),
       date: next.d,
       fullDate: dayText(next),
       day: new Date(next.y, next.m - 1, next.d).getDay(),
@@ -236,7 +227,7 @@ export class MonthGrid {
       const cell: DayCell = {
         fullDate: key,
         year: day.y,
-        month: two(day.m),
+        month: pad2(day.m),
         date: day.d,
         inMonth,
         disable: !inMonth || outOfBounds,

@@ -1,4 +1,5 @@
 // The month and year picker's grids: a decade of years and the twelve months.
+import { pad2, yearText } from './dates'
 
 export const MONTHS: ReadonlyArray<{ label: string; value: string }> = [
   '一月',
@@ -13,28 +14,26 @@ export const MONTHS: ReadonlyArray<{ label: string; value: string }> = [
   '十月',
   '十一月',
   '十二月',
-].map((label, i) => ({ label, value: String(i + 1).padStart(2, '0') }))
-
-const year4 = (n: number) => String(n).padStart(4, '0')
+].map((label, i) => ({ label, value: pad2(i + 1) }))
 
 /** The first year of the decade a year lies in: its first three digits, then "0". */
 export function decadeStart(year: string | number): string {
-  return year4(Math.floor(Number(String(year).slice(0, 4)) / 10) * 10)
+  return yearText(Math.floor(Number(String(year).slice(0, 4)) / 10) * 10)
 }
 
 /** The ten years of the decade that starts at `first`, as four-digit texts. */
 export function decadeYears(first: string | number): string[] {
   const start = Number(first)
-  return Array.from({ length: 10 }, (_, i) => year4(start + i))
+  return Array.from({ length: 10 }, (_, i) => yearText(start + i))
 }
 
-export const shiftDecade = (first: string, by: 1 | -1) => year4(Number(first) + 10 * by)
-export const shiftYear = (year: string, by: 1 | -1) => year4(Number(year) + by)
+export const shiftDecade = (first: string, by: 1 | -1) => yearText(Number(first) + 10 * by)
+export const shiftYear = (year: string, by: 1 | -1) => yearText(Number(year) + by)
 
 /** The year shown at first: the value's year, or the current year when the value is empty. */
 export function initialYear(value: string | undefined, now: Date): string {
   const v = (value ?? '').trim()
-  return /^\d{4}/.test(v) ? v.slice(0, 4) : year4(now.getFullYear())
+  return /^\d{4}/.test(v) ? v.slice(0, 4) : yearText(now.getFullYear())
 }
 
 export const monthValue = (year: string, month: string) => `${year}-${month}`

@@ -1,5 +1,6 @@
 // The sign page's rules: what the stored action code means, the range state and what each state
 // shows, the abnormal dialog, the bodies of the sign calls and the pages that follow a sign.
+import { pad2 } from './dates'
 import { coordinate } from './distance'
 import { signRequestBody, summaryPageOf, type SignPosition } from './signRoutine'
 import { workSheetTypeInfo } from './workSheetCodes'
@@ -193,8 +194,7 @@ export const watermarkAddress = (
 
 /** The clock's hours and minutes, each with a leading zero below 10. */
 export function clockOf(d: Date): { hour: string; minutes: string } {
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-  return { hour: two(d.getHours()), minutes: two(d.getMinutes()) }
+  return { hour: pad2(d.getHours()), minutes: pad2(d.getMinutes()) }
 }
 
 /** The map's distance as shown: metres with two decimals. */

@@ -9,6 +9,7 @@ import {
   hasPendingAudit,
   workSheetTypeInfo,
 } from './workSheetCodes'
+import { dayText } from './dates'
 import { hubRoutes } from './hubActions'
 import { IN_PROCESS_TAB, type TaskKeywordQuery, type TaskListQuery } from './mainLists'
 
@@ -273,15 +274,13 @@ export interface MonthEntry {
   checked: boolean
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** 121 months: sixty before today's, today's at position 60 (checked), sixty after. */
 export function monthList(today: Date): MonthEntry[] {
   const day = today.getDate()
   return Array.from({ length: 2 * MONTHS_AROUND + 1 }, (_, i) => {
     const first = new Date(today.getFullYear(), today.getMonth() + i - MONTHS_AROUND, 1)
     const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
-    const date = `${first.getFullYear()}-${two(first.getMonth() + 1)}-${two(Math.min(day, last))}`
+    const date = dayText({ y: first.getFullYear(), m: first.getMonth() + 1, d: Math.min(day, last) })
     return { date, checked: i === TODAY_MONTH }
   })
 }

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PickCancelled, chooseImage, getImageInfo, readImageHeader } from './camera'
 import { readFile, saveTempFile } from './files'
 
-/** A JPEG head: an EXIF block (orientation, DateTimeOriginal) in either byte order, then the frame size. */
-function jpeg(opts: {
-  width: number
-  height: number
+interface Shot {
   orientation?: number
   shot?: string
   bigEndian?: boolean
-}): Uint8Array<ArrayBuffer> {
+}
+
+/** A TIFF block as cameras write it: orientation in IFD0, DateTimeOriginal in the EXIF IFD. */
+function tiffBlock(opts: Shot): Uint8Array<ArrayBuffer> {
   const le = !opts.bigEndian
   const tiff = new DataView(new ArrayBuffer(76))
   tiff.setUint16(0, le ? 0x4949 : 0x4d4d)
@@ -35,17 +35,12 @@ function jpeg(opts: {
   tiff.setUint32(52, 0, le)
   const shot = opts.shot ?? '2024:05:06 07:08:09'
   for (let i = 0; i < shot.length; i++) tiff.setUint8(56 + i, shot.charCodeAt(i))
+  return new Uint8Array(tiff.buffer)
+}
 
-  const app1 = [
-    0xff,
-    0xe1,
-    0,
-    2 + 6 + 76,
-    ...'Exif'.split('').map((c) => c.charCodeAt(0)),
-    0,
-    0,
-    ...new Uint8Array(tiff.buffer),
-  ]
+/** A JPEG head: an EXIF block (orientation, DateTimeOriginal) in either byte order, then the frame size. */
+function jpeg(opts: Shot & { width: number; height: number }): Uint8Array<ArrayBuffer> {
+  const app1 = [0xff, 0xe1, 0, 2 + 6 + 76, ...'Exif'.split('').map((c) => c.charCodeAt(0)), 0, 0, ...tiffBlock(opts)]
   const sof = [
     0xff,
     0xc0,
@@ -73,8 +68,8 @@ function jpeg(opts: {
 describe('readImageHeader', () => {
   it.each([false, true])(
     'reads the size, orientation and shooting time of a JPEG (big-endian EXIF: %s)',
-    (bigEndian) => {
-      expect(readImageHeader(jpeg({ width: 4000, height: 3000, orientation: 6, bigEndian }))).toEqual({
+    async (bigEndian) => {
+      expect(await readImageHeader(jpeg({ width: 4000, height: 3000, orientation: 6, bigEndian }))).toEqual({
         type: 'image/jpeg',
         width: 4000,
         height: 3000,
@@ -84,25 +79,35 @@ describe('readImageHeader', () => {
     },
   )
 
-  it('reads a JPEG without EXIF, and leaves out an unset shooting time', () => {
+  it('reads a JPEG without EXIF, and leaves out an unset shooting time', async () => {
     const bare = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0, 10, 0, 20, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1])
-    expect(readImageHeader(bare)).toEqual({ type: 'image/jpeg', width: 20, height: 10 })
-    expect(readImageHeader(jpeg({ width: 8, height: 8, shot: '0000:00:00 00:00:00' }))).not.toHaveProperty('shootTime')
+    expect(await readImageHeader(bare)).toEqual({ type: 'image/jpeg', width: 20, height: 10 })
+    expect(await readImageHeader(jpeg({ width: 8, height: 8, shot: '0000:00:00 00:00:00' }))).not.toHaveProperty(
+      'shootTime',
+    )
   })
 
-  it('reads the size of a PNG', () => {
+  it('reads the orientation and shooting time of a TIFF, and leaves its size to decoding', async () => {
+    expect(await readImageHeader(tiffBlock({ orientation: 8 }))).toEqual({
+      type: '',
+      orientation: 8,
+      shootTime: '2024-05-06 07:08:09',
+    })
+  })
+
+  it('reads the size of a PNG', async () => {
     const png = new Uint8Array(24)
     png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
     new DataView(png.buffer).setUint32(16, 640)
     new DataView(png.buffer).setUint32(20, 480)
-    expect(readImageHeader(png)).toEqual({ type: 'image/png', width: 640, height: 480 })
+    expect(await readImageHeader(png)).toEqual({ type: 'image/png', width: 640, height: 480 })
   })
 
-  it('survives cut and foreign bytes', () => {
+  it('survives cut and foreign bytes', async () => {
     const full = jpeg({ width: 4000, height: 3000 })
-    for (const n of [0, 3, 10, 30, 60, 100]) expect(() => readImageHeader(full.slice(0, n))).not.toThrow()
-    expect(readImageHeader(full.slice(0, 60))).toEqual({ type: 'image/jpeg' })
-    expect(readImageHeader(new TextEncoder().encode('GIF89a....'))).toBeNull()
+    for (const n of [0, 3, 10, 30, 60, 100]) await expect(readImageHeader(full.slice(0, n))).resolves.toBeDefined()
+    expect(await readImageHeader(full.slice(0, 60))).toEqual({ type: 'image/jpeg' })
+    expect(await readImageHeader(new TextEncoder().encode('GIF89a....'))).toBeNull()
   })
 })
 

@@ -86,7 +86,7 @@ async function picked(file: File, compress: boolean): Promise<PickedImage> {
       if (smaller.size < file.size) {
         const name = file.name.replace(/\.[^./\\]*$/, '') + '.jpg'
         const path = saveTempFile(smaller, name)
-        const shot = readImageHeader(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()))?.shootTime
+        const shot = (await readImageHeader(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer())))?.shootTime
         if (shot) shootTimes.set(path, shot)
         return { path, size: smaller.size, name, type: smaller.type }
       }
@@ -98,7 +98,7 @@ async function picked(file: File, compress: boolean): Promise<PickedImage> {
 }
 
 async function compressed(file: File): Promise<Blob> {
-  const head = readImageHeader(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()))
+  const head = await readImageHeader(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()))
   let { width = 0, height = 0 } = head ?? {}
   if (!(width > 0 && height > 0)) {
     const full = await loadImage(file)
@@ -134,7 +134,7 @@ const HEADER_BYTES = 256 * 1024
 /** Size, type and shooting time of the photo at a local path (or an address the app may fetch). */
 export async function getImageInfo(path: string): Promise<ImageInfo> {
   const blob = await blobAt(path)
-  const head = readImageHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()))
+  const head = await readImageHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()))
   const orientation = head?.orientation ?? 1
   let width = head?.width ?? 0
   let height = head?.height ?? 0
@@ -152,6 +152,7 @@ export async function getImageInfo(path: string): Promise<ImageInfo> {
 }
 
 export interface ImageHeader {
+  /** 'image/jpeg' or 'image/png'; '' for a photo whose EXIF block alone was read (HEIC, TIFF). */
   type: string
   width?: number
   height?: number
@@ -162,10 +163,19 @@ export interface ImageHeader {
 const SOF_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf])
 
 /**
- * What the first bytes of a JPEG or PNG tell: its stored size and, for a JPEG, the EXIF
- * orientation and DateTimeOriginal. Null for other formats or broken bytes.
+ * What the first bytes of a photo tell: the stored size of a JPEG or PNG and, from its EXIF block
+ * (JPEG, HEIC, TIFF, PNG), the orientation and DateTimeOriginal. Null for bytes that are no photo
+ * the reader knows.
  */
-export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
+export async function readImageHeader(bytes: Uint8Array): Promise<ImageHeader | null> {
+  const frame = frameOf(bytes)
+  const tags = await exifOf(bytes)
+  if (!frame && !tags) return null
+  return { type: '', ...frame, ...tags }
+}
+
+/** The stored size of a PNG (its IHDR) or a JPEG (its frame header), which EXIF does not carry reliably. */
+function frameOf(bytes: Uint8Array): Pick<ImageHeader, 'type' | 'width' | 'height'> | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const n = bytes.length
   if (
@@ -177,7 +187,6 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
     return { type: 'image/png', width: view.getUint32(16), height: view.getUint32(20) }
   }
   if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null
-  const header: ImageHeader = { type: 'image/jpeg' }
   let off = 2
   while (off + 4 <= n) {
     if (bytes[off] !== 0xff) break
@@ -195,70 +204,36 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
     }
     const length = view.getUint16(off + 2)
     if (length < 2 || off + 2 + length > n) break
-    if (marker === 0xe1 && length >= 8 && ascii(bytes, off + 4, 6) === 'Exif\0\0') {
-      Object.assign(header, readExif(view, off + 10, off + 2 + length))
-    } else if (SOF_MARKERS.has(marker) && length >= 7) {
-      header.height = view.getUint16(off + 5)
-      header.width = view.getUint16(off + 7)
-      break
+    if (SOF_MARKERS.has(marker) && length >= 7) {
+      return { type: 'image/jpeg', height: view.getUint16(off + 5), width: view.getUint16(off + 7) }
     }
     off += 2 + length
   }
-  return header
+  return { type: 'image/jpeg' }
 }
 
-function ascii(bytes: Uint8Array, start: number, length: number): string {
-  let s = ''
-  for (let i = start; i < start + length && i < bytes.length; i++) s += String.fromCharCode(bytes[i])
-  return s
-}
-
-const TAG_ORIENTATION = 0x0112
-const TAG_EXIF_IFD = 0x8769
-const TAG_DATE_TIME_ORIGINAL = 0x9003
-
-/** Orientation and DateTimeOriginal of a TIFF block at `start` (up to `end`); broken parts read as absent. */
-function readExif(view: DataView, start: number, end: number): Pick<ImageHeader, 'orientation' | 'shootTime'> {
+/** Orientation and shooting time from the photo's EXIF block; broken or absent tags read as absent. */
+async function exifOf(bytes: Uint8Array): Promise<Pick<ImageHeader, 'orientation' | 'shootTime'> | null> {
+  let tags: { Orientation?: unknown; DateTimeOriginal?: unknown } | undefined
+  try {
+    // The EXIF reader loads with the first photo, not with the app.
+    const { parse } = await import('exifr')
+    // Raw values: the orientation as its number, the time as the camera wrote it (no time zone).
+    tags = await parse(bytes, {
+      pick: ['Orientation', 'DateTimeOriginal'],
+      translateValues: false,
+      reviveValues: false,
+    })
+  } catch {
+    // Not a format the reader knows, or broken bytes.
+    return null
+  }
+  if (!tags) return null
   const out: Pick<ImageHeader, 'orientation' | 'shootTime'> = {}
-  if (start + 8 > end) return out
-  const order = view.getUint16(start)
-  if (order !== 0x4949 && order !== 0x4d4d) return out
-  const le = order === 0x4949
-  const u16 = (at: number) => (at + 2 <= end ? view.getUint16(at, le) : -1)
-  const u32 = (at: number) => (at + 4 <= end ? view.getUint32(at, le) : -1)
-  if (u16(start + 2) !== 42) return out
-
-  // Each IFD entry: tag, type, count, then the value (up to 4 bytes) or its offset.
-  const entries = (ifd: number) => {
-    const list: { tag: number; type: number; count: number; at: number }[] = []
-    const count = u16(start + ifd)
-    if (ifd <= 0 || count < 0) return list
-    for (let i = 0; i < count; i++) {
-      const at = start + ifd + 2 + i * 12
-      if (at + 12 > end) break
-      list.push({ tag: u16(at), type: u16(at + 2), count: u32(at + 4), at: at + 8 })
-    }
-    return list
-  }
-
-  const ifd0 = entries(u32(start + 4))
-  const orientation = ifd0.find((e) => e.tag === TAG_ORIENTATION && e.type === 3)
-  if (orientation) {
-    const v = u16(orientation.at)
-    if (v >= 1 && v <= 8) out.orientation = v
-  }
-  const exifPointer = ifd0.find((e) => e.tag === TAG_EXIF_IFD)
-  if (exifPointer) {
-    const original = entries(u32(exifPointer.at)).find((e) => e.tag === TAG_DATE_TIME_ORIGINAL && e.type === 2)
-    if (original && original.count >= 19) {
-      const textAt = original.count > 4 ? start + u32(original.at) : original.at
-      if (textAt + 19 <= end) {
-        const text = ascii(new Uint8Array(view.buffer, view.byteOffset, view.byteLength), textAt, 19)
-        const m = /^(\d{4}):(\d{2}):(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-        if (m && m[1] !== '0000') out.shootTime = `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`
-      }
-    }
-  }
+  const orientation = tags.Orientation
+  if (typeof orientation === 'number' && orientation >= 1 && orientation <= 8) out.orientation = orientation
+  const m = /^(\d{4}):(\d{2}):(\d{2}) (\d{2}):(\d{2}):(\d{2})/.exec(String(tags.DateTimeOriginal ?? ''))
+  if (m && m[1] !== '0000') out.shootTime = `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`
   return out
 }
 

@@ -6,6 +6,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map.css'
 import { config } from '../config'
+import { ACCENT } from '../theme'
 import { openOverlay } from './overlay'
 
 export interface LatLng {
@@ -205,8 +206,8 @@ export function createMapView(el: HTMLElement, options: MapViewOptions = {}): Ma
         circleLayer.addLayer(
           L.circle(toLeaflet(c), {
             radius: c.radius,
-            color: c.color ?? '#1d91fe',
-            fillColor: c.fillColor ?? c.color ?? '#1d91fe',
+            color: c.color ?? ACCENT,
+            fillColor: c.fillColor ?? c.color ?? ACCENT,
             fillOpacity: 0.12,
             weight: c.strokeWidth ?? 1,
             interactive: false,

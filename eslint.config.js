@@ -21,17 +21,10 @@ const layer = (files, ...patterns) => ({
 // when the page leaves; a raw listener or timer outlives it.
 // The files listed below still keep their own listeners and timers; each leaves the list once it
 // has moved over.
-const RAW_TIMERS_FOR_NOW = [
-  'src/components/photoUpload.vue',
-  'src/pages_Task/waitElecSign.vue',
-  'src/pages_Task/checkItems/checkItems.vue',
-  'src/pages_Task/checkItems/offLineCheckItems.vue',
-  'src/pages_Task/checkItems/components/checkItemPage.ts',
-]
 const TIMER_MESSAGE = 'A page starts timers through useTimer() (platform/pageEvents), cleared when the page leaves.'
 const pageCode = {
   files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'],
-  ignores: [...TESTS, ...RAW_TIMERS_FOR_NOW],
+  ignores: TESTS,
   rules: {
     'no-restricted-imports': [
       'error',

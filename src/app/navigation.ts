@@ -1,6 +1,7 @@
 // $router: push and back through one app-wide marker, so a second tap (or a back while a delayed
 // push waits) is dropped until the page stack reports the first navigation finished.
 import * as pageStack from '../platform/pageStack'
+import { loading } from './feedback'
 
 let marked = false
 
@@ -40,3 +41,25 @@ export const router = {
 }
 
 export type Router = typeof router
+
+/**
+ * The return of a page that finished its sheet: 500 ms later the loading mask opens, `before`
+ * runs, the stack goes back to the main page, then `after`; the mask closes 200 ms after that,
+ * and `done` runs with it. The timers are the app's own: the page that asked has left by then.
+ */
+export function returnToMain(steps: { before?: () => void; after?: () => Promise<unknown> | void; done?: () => void }) {
+  setTimeout(() => {
+    loading(true)
+    steps.before?.()
+    void pageStack
+      .back(10)
+      .then(() => steps.after?.())
+      .catch((err: unknown) => console.warn('[navigation] return to the main page failed', err))
+      .finally(() =>
+        setTimeout(() => {
+          loading(false)
+          steps.done?.()
+        }, 200),
+      )
+  }, 500)
+}

@@ -9,9 +9,10 @@ import { KEYS } from '../app/storageKeys'
 import { EVENTS } from '../app/eventNames'
 import { clearSheetCache } from '../app/offlineCheckItems'
 import { getStorage, getStorageRecord, setStorage } from '../platform/storage'
-import { emit, off, on } from '../platform/events'
+import { emit } from '../platform/events'
+import { returnToMain } from '../app/navigation'
 import * as pageStack from '../platform/pageStack'
-import { onBackPress, onLoad, onUnload } from '../platform/pageEvents'
+import { onBackPress, onLoad, onUnload, useEvent } from '../platform/pageEvents'
 import type { SizeType } from '../platform/camera'
 import { getMaintainSetup, useApi } from '../mixins/api'
 import { attachmentUrl, THUMBNAIL_QUERY } from '../domain/attachments'
@@ -61,7 +62,7 @@ export type SignOffMode = 'sign' | 'accept'
 
 export function useSignOff(mode: SignOffMode) {
   const accept = mode === 'accept'
-  const { $message, $router, $upload, $baseUrl, $loading, $u } = useApp()
+  const { $message, $router, $upload, $baseUrl, $u } = useApp()
   useApi()
 
   // Copies taken as the page is created: the customer pad follows this copy of the settings.
@@ -262,21 +263,17 @@ export function useSignOff(mode: SignOffMode) {
 
   /** Back to the main page (and to the list of a self-inspection or overhaul sheet). */
   function routeBackTop() {
-    setTimeout(() => {
-      $loading(true)
-      if (accept) emit(EVENTS.updateSheetTypeData)
-      else if (type.value === '待电签') emit(EVENTS.changeProcess, '9')
-      const list = listAfterReturn(sheetType)
-      // Issued on the stack itself, one after the other: the navigation facility takes one at a time.
-      void pageStack
-        .back(10)
-        .then(() => (list ? pageStack.push(list) : undefined))
-        .catch((err: unknown) => console.warn('[sign-off] return to the main page failed', err))
-      setTimeout(() => {
-        isSubmit.value = false
-        $loading(false)
-      }, 200)
-    }, 500)
+    returnToMain({
+      before() {
+        if (accept) emit(EVENTS.updateSheetTypeData)
+        else if (type.value === '待电签') emit(EVENTS.changeProcess, '9')
+      },
+      after() {
+        const list = listAfterReturn(sheetType)
+        return list ? pageStack.push(list) : undefined
+      },
+      done: () => (isSubmit.value = false),
+    })
   }
 
   // A return started by leaving the page does not start again within 500 ms.
@@ -301,9 +298,6 @@ export function useSignOff(mode: SignOffMode) {
     }
     suppleForm = normal.value ? (getStorageRecord<Record<string, unknown>>(KEYS.suppleForm) ?? {}) : {}
     void getSheetFee()
-    on(EVENTS.updateSelectedEngineers, onPicked)
-    on(EVENTS.setHandWritingFilePathsEngineer, onEngineerDrawing)
-    on(EVENTS.setHandWritingFilePathsAdmin, onCustomerDrawing)
     if (!accept) void getAccessoryReplacement()
   })
 
@@ -316,10 +310,11 @@ export function useSignOff(mode: SignOffMode) {
     return false
   })
 
+  useEvent(EVENTS.updateSelectedEngineers, onPicked)
+  useEvent(EVENTS.setHandWritingFilePathsEngineer, onEngineerDrawing)
+  useEvent(EVENTS.setHandWritingFilePathsAdmin, onCustomerDrawing)
+
   onUnload(() => {
-    off(EVENTS.updateSelectedEngineers, onPicked)
-    off(EVENTS.setHandWritingFilePathsEngineer, onEngineerDrawing)
-    off(EVENTS.setHandWritingFilePathsAdmin, onCustomerDrawing)
     if (!leftByBack && returnsOnLeave()) throttledReturn()
   })
 

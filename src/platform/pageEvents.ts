@@ -88,8 +88,8 @@ export function useTimer(): PageTimer {
   let left = false
   releaseOnLeave('useTimer', () => {
     left = true
-    for (const id of timeouts) globalThis.clearTimeout(id)
-    for (const id of intervals) globalThis.clearInterval(id)
+    for (const id of timeouts) window.clearTimeout(id)
+    for (const id of intervals) window.clearInterval(id)
     timeouts.clear()
     intervals.clear()
   })
@@ -97,7 +97,7 @@ export function useTimer(): PageTimer {
     // Asked for after the page has left, a timer is not started at all.
     setTimeout(fn, ms) {
       if (left) return undefined
-      const id = globalThis.setTimeout(() => {
+      const id = window.setTimeout(() => {
         timeouts.delete(id)
         fn()
       }, ms)
@@ -106,19 +106,19 @@ export function useTimer(): PageTimer {
     },
     setInterval(fn, ms) {
       if (left) return undefined
-      const id = globalThis.setInterval(fn, ms)
+      const id = window.setInterval(fn, ms)
       intervals.add(id)
       return id
     },
     clearTimeout(id) {
       if (id === undefined) return
       timeouts.delete(id)
-      globalThis.clearTimeout(id)
+      window.clearTimeout(id)
     },
     clearInterval(id) {
       if (id === undefined) return
       intervals.delete(id)
-      globalThis.clearInterval(id)
+      window.clearInterval(id)
     },
     wait: (ms) => new Promise<void>((resolve) => void timer.setTimeout(resolve, ms)),
     gone: () => left,

@@ -1,9 +1,10 @@
 // The control's stamp: its hidden canvas, and a picked photo stamped with the position's address.
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { useApp } from '../../app/facilities'
 import { generateWatermark, positionAddress, StampError } from '../../app/watermarkStamp'
 import { STAMP_GUARD_MS, type StampCanvas } from '../../mixins/api'
 import { saveFile } from '../../platform/files'
+import { useTimer } from '../../platform/pageEvents'
 
 const NO_ADDRESS = { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' }
 
@@ -16,6 +17,10 @@ export function usePhotoStamp(keep: () => boolean) {
   const h = ref('1000px')
   const firstCanvas = ref<HTMLCanvasElement | null>(null)
   const stampCanvas: StampCanvas = { w, h, isCanvas, element: firstCanvas }
+  const timer = useTimer()
+  // A control that goes while a photo is being stamped ends the stamp, and with it the mask.
+  let endGuard: (() => void) | undefined
+  onScopeDispose(() => endGuard?.())
 
   /**
    * Stamps a photo with the position's address (an empty one when there is no position): answers
@@ -29,9 +34,10 @@ export function usePhotoStamp(keep: () => boolean) {
     const a = (await positionAddress()) ?? NO_ADDRESS
     // The guard covers the drawing; the position request ends by its own time limits.
     const controller = new AbortController()
-    let timer: ReturnType<typeof setTimeout> | undefined
+    let guardId: number | undefined
     const guard = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), STAMP_GUARD_MS)
+      endGuard = () => resolve('timeout')
+      guardId = timer.setTimeout(endGuard, STAMP_GUARD_MS)
     })
     const drawing = generateWatermark(
       stampCanvas,
@@ -51,7 +57,8 @@ export function usePhotoStamp(keep: () => boolean) {
       return ''
     })
     let out = await Promise.race([drawing, guard])
-    clearTimeout(timer)
+    timer.clearTimeout(guardId)
+    endGuard = undefined
     if (out === 'timeout') {
       controller.abort()
       out = ''

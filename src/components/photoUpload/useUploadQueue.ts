@@ -6,6 +6,7 @@ import { reactive, ref, shallowRef, watch } from 'vue'
 import { useApp } from '../../app/facilities'
 import { networkTimeout } from '../../manifest'
 import { httpUpload, loadFile } from '../../platform/http'
+import { useTimer } from '../../platform/pageEvents'
 import { isOk, recordOf } from '../../domain/values'
 import { useFormFieldNotice } from '../formField'
 import type { AttachmentRecord, PhotoItem, PhotoUploadEmit, PhotoUploadProps, PhotoValue } from './types'
@@ -18,6 +19,7 @@ export type QueueProps = Readonly<
 
 export function useUploadQueue(props: QueueProps, emit: PhotoUploadEmit) {
   const { $loading, $toast, $baseUrl } = useApp()
+  const timer = useTimer()
   const notifyFormField = useFormFieldNotice()
 
   /** The items in display order: the caller's own list when `value` is set. */
@@ -163,7 +165,7 @@ export function useUploadQueue(props: QueueProps, emit: PhotoUploadEmit) {
     lists.value.splice(index, 1)
     emit('on-remove', index, lists.value, props.extra)
     handOver(lists.value)
-    setTimeout(() => $toast('移除成功'), 300)
+    timer.setTimeout(() => $toast('移除成功'), 300)
     emit('on-list-change', lists.value)
   }
 

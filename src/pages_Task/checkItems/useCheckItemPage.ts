@@ -5,14 +5,14 @@
 // the sheet's offline entry with photos kept as files; what else differs stays in the pages.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useApp } from '../../app/facilities'
-import { loading } from '../../app/feedback'
+import { returnToMain } from '../../app/navigation'
 import { EVENTS } from '../../app/eventNames'
 import { KEYS } from '../../app/storageKeys'
 import { saveOfflineEdit, saveOnlineList } from '../../app/offlineCheckItems'
 import { setStorage } from '../../platform/storage'
-import { emit, off, on } from '../../platform/events'
+import { emit } from '../../platform/events'
 import * as pageStack from '../../platform/pageStack'
-import { onBackPress, onLoad, onUnload } from '../../platform/pageEvents'
+import { onBackPress, onLoad, useEvent, useTimer } from '../../platform/pageEvents'
 import type { PageQuery } from '../../platform/pageStack'
 import { attachmentUrl, THUMBNAIL_QUERY } from '../../domain/attachments'
 import { recordOf, text } from '../../domain/values'
@@ -50,22 +50,6 @@ export interface HandOverForm {
   isReturn?: boolean
 }
 
-/**
- * The back of a page opened from the sign-in: 500 ms later the loading mask, `before`, back ten
- * pages (to the main page), then `after`, and the mask closes 200 ms after that.
- */
-function leaveToMain(before: () => void, after: () => Promise<unknown> | void) {
-  setTimeout(() => {
-    loading(true)
-    before()
-    void pageStack
-      .back(10)
-      .then(after)
-      .catch((err: unknown) => console.warn('[checkItems] back to the main page failed', err))
-      .finally(() => setTimeout(() => loading(false), 200))
-  }, 500)
-}
-
 /** `load`: the page's own load, once the sheet and the query's flags are read. */
 export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query: PageQuery) => Promise<void> | void) {
   const online = mode === 'online'
@@ -86,8 +70,8 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
   const introList = ref<CheckMark[]>(marksOf(1))
   const showTypes = ref(false)
   const form = ref<HandOverForm>({ replaceParts: 2, whetherStore: 0, accessoryReplacements: [] })
-  let maskTimer: ReturnType<typeof setTimeout> | undefined
-  let unloaded = false
+  const timer = useTimer()
+  let maskTimer: number | undefined
 
   const isInspection = computed(() => Number(sheetType.value) === WorkSheetType.SELF_INSPECTION)
   const activeTab = computed(() => (tabs.value.length ? tabs.value[active.value] : undefined))
@@ -99,8 +83,8 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
   }
 
   function closeMaskSoon(ms: number) {
-    clearTimeout(maskTimer)
-    maskTimer = setTimeout(() => $loading(false), ms)
+    timer.clearTimeout(maskTimer)
+    maskTimer = timer.setTimeout(() => $loading(false), ms)
   }
 
   // ---- The list and its cache ----
@@ -199,10 +183,6 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
   // ---- Page events ----
 
   onLoad(async (query) => {
-    unloaded = false
-    on(EVENTS.getChangeParts, onParts)
-    on(EVENTS.ifOldPartsInStock, onInStock)
-    on(EVENTS.selectType, onSelectType)
     const sheet = storedSheet()
     workSheetId.value = sheet.workSheetId ?? ''
     sheetType.value = sheet.workSheetType ?? 1
@@ -214,28 +194,16 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
     await load(query)
   })
 
-  onUnload(() => {
-    unloaded = true
-    off(EVENTS.getChangeParts, onParts)
-    off(EVENTS.ifOldPartsInStock, onInStock)
-    off(EVENTS.selectType, onSelectType)
-    clearTimeout(maskTimer)
-  })
+  useEvent(EVENTS.getChangeParts, onParts)
+  useEvent(EVENTS.ifOldPartsInStock, onInStock)
+  useEvent(EVENTS.selectType, onSelectType)
 
   // Opened from the sign-in, the page goes back to the main page: online the hub opens again,
   // offline the main page turns to its in-process tab.
   onBackPress(() => {
     if (!signFlag.value) return false
-    if (online)
-      leaveToMain(
-        () => undefined,
-        () => pageStack.push(HUB_PAGE),
-      )
-    else
-      leaveToMain(
-        () => emit(EVENTS.changeProcess, IN_PROCESS),
-        () => undefined,
-      )
+    if (online) returnToMain({ after: () => pageStack.push(HUB_PAGE) })
+    else returnToMain({ before: () => emit(EVENTS.changeProcess, IN_PROCESS) })
     return true
   })
 
@@ -252,7 +220,7 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
     isInspection,
     screen,
     typeChoices,
-    unloaded: () => unloaded,
+    unloaded: timer.gone,
     setTitle,
     closeMaskSoon,
     prepared,

@@ -2,6 +2,7 @@
 // sends, how one page follows another, what the list footer says, and the offline copy of the
 // in-process maintenance list. The page hands in the requests and the stored copy.
 import { TASK_LIST_TYPES, WorkSheetStatus, WorkSheetType } from './workSheetCodes'
+import { isEmpty, isOk, isRecord } from './values'
 
 export type ListFooter = 'loading' | 'more' | 'noMore'
 
@@ -72,7 +73,7 @@ export const freshPaging = (pageSize = PAGE_SIZE): Paging => ({
   status: 'loading',
 })
 
-const succeeded = (reply: ListReply) => reply.code === '1' || reply.code === 1
+const succeeded = (reply: ListReply) => isOk(reply)
 
 /** A count from the reply; 0 when absent or unusable. */
 function count(v: unknown): number {
@@ -93,7 +94,7 @@ export const taskPageSize = (params: TaskListQuery) =>
 
 /** The in-process maintenance list is the one the phone keeps for working offline. */
 export const keepsOfflineCopy = (params: TaskListQuery) =>
-  params.workSheetStatusList === IN_PROCESS_TAB && Number(params.workSheetType) === 1
+  params.workSheetStatusList === IN_PROCESS_TAB && Number(params.workSheetType) === WorkSheetType.MAINTENANCE
 
 function rowsOf(result: unknown): SheetRow[] {
   return Array.isArray(result) ? result.filter((r): r is SheetRow => Boolean(r) && typeof r === 'object') : []
@@ -152,8 +153,8 @@ export interface MainListsDeps {
   offlineCopy: OfflineCopy
 }
 
-const recordOf = <T extends object>(payload: unknown): T =>
-  payload && typeof payload === 'object' && !Array.isArray(payload) ? ({ ...payload } as T) : ({} as T)
+/** An event's payload as the handler's own copy; {} for anything but a record. */
+const recordOf = <T extends object>(payload: unknown): T => ({ ...(isRecord(payload) ? payload : {}) }) as T
 
 /**
  * The two lists over `state` (the page's reactive record). Each list has its own paging, and a
@@ -332,5 +333,5 @@ export function hasUnclaimed(result: unknown): boolean {
 /** An engineer of a company has an `engineerId` in the stored engineer record. */
 export function hasEngineerId(engineerInfo: unknown): boolean {
   const id = (engineerInfo as { engineerId?: unknown } | null | undefined)?.engineerId
-  return typeof engineerInfo === 'object' && id !== undefined && id !== null && id !== ''
+  return typeof engineerInfo === 'object' && !isEmpty(id)
 }

@@ -1,16 +1,13 @@
 // The sign-off of one sheet: the signature entries (own, collaborator, customer), the form built
 // from the settlement sheet and the picker, the check order before a submit, the e-sign body, the
 // supplement's body, and the life of the idempotent key around the signature write.
-import { workSheetTypeInfo } from './workSheetCodes'
+import { WorkSheetType, workSheetTypeInfo } from './workSheetCodes'
+import { isEmpty, isRecord, jsonOf, sameId, text } from './values'
 import { idempotentKey } from './signRoutine'
 import { ElectricType } from './sheetRecords'
 
 type Id = string | number
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
-const sameId = (a: unknown, b: unknown) => !isEmpty(a) && !isEmpty(b) && String(a) === String(b)
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 export { ElectricType }
@@ -134,7 +131,7 @@ export interface SettlementOptions {
 /** Lays a settlement sheet's stored signing data over the state. */
 export function applySettlement(state: SignOffState, result: SettlementSheet | null | undefined, o: SettlementOptions) {
   const { form } = state
-  const skipOthers = Number(o.sheetType) === 5 && !o.othersOnOverhaul
+  const skipOthers = Number(o.sheetType) === WorkSheetType.OVERHAUL && !o.othersOnOverhaul
   if (result) form.partsReplacements = partLines(result.partsReplacements)
   const stored = isRecord(result?.electricSign) ? result.electricSign : {}
   if (!isEmpty(stored.attachId)) {
@@ -184,7 +181,7 @@ export function applyPickedCollaborators(
     const i = form.engineerSign.findIndex((e, at) => at > 0 && sameId(e.engineerId, before.engineerId))
     if (i > 0) form.engineerSign.splice(i, 1)
   }
-  const picked = list.filter(isRecord).map((e) => ({ ...e, workSheetId: workSheetId as Id, electricType: 2 }))
+  const picked = list.filter(isRecord).map((e) => ({ ...e, workSheetId: workSheetId as Id, electricType: ElectricType.ENGINEER }))
   state.collaborators = picked
   if (picked.length) form.engineerSign.push({ ...picked[0] })
   form.collaborator = defaults.filter(isRecord).map((e) => ({ ...e }))
@@ -259,9 +256,9 @@ export function signOffCheck(state: SignOffState, o: CheckOptions): string {
   const type = Number(o.sheetType)
   const signs = state.form.engineerSign
   const own = signs.find((e) => sameId(e.engineerId, o.userId)) ?? signs[0]
-  if (!own || isEmpty(own.attachId)) return `${type === 5 ? '作业人' : '复核人'}签名不能为空`
+  if (!own || isEmpty(own.attachId)) return `${type === WorkSheetType.OVERHAUL ? '作业人' : '复核人'}签名不能为空`
   if (o.requireCustomer && isEmpty(state.form.adminSign.attachId)) return '使用单位签字不能为空'
-  if (type === 1) {
+  if (type === WorkSheetType.MAINTENANCE) {
     const collaborator = signs.find((e) => !sameId(e.engineerId, o.userId))
     if (!collaborator) return '协作人不能为空!'
     if (isEmpty(collaborator.attachId)) return '协作人签名不能为空!'
@@ -307,8 +304,8 @@ export function eSignBody(form: SignOffForm, parts: readonly PartLine[] = form.p
 /** The submit button's label in the first or the second presentation. */
 export function submitLabel(type: unknown, isSupple: boolean): string {
   const t = Number(type)
-  if (!isSupple) return t === 1 ? '保养完成' : t === 2 ? '急修完成' : '提交'
-  return t === 4 ? '提交' : [1, 2, 3, 5].includes(t) ? `${typeTitle(t)}完成` : '提交'
+  if (!isSupple) return t === WorkSheetType.MAINTENANCE ? '保养完成' : t === WorkSheetType.REPAIR ? '急修完成' : '提交'
+  return t !== WorkSheetType.SELF_INSPECTION && workSheetTypeInfo(t) ? `${typeTitle(t)}完成` : '提交'
 }
 
 export interface TimeRow {
@@ -418,7 +415,7 @@ export async function withIdempotentKey<T>(slot: KeySlot, workSheetId: unknown, 
 /** The return to the root after a success: the list a self-inspection or overhaul sheet reopens. */
 export function listAfterReturn(type: unknown): string {
   const t = Number(type)
-  return t === 4 ? '/pages_Tools/selfCheck' : t === 5 ? '/pages_Tools/bigRepair' : ''
+  return t === WorkSheetType.SELF_INSPECTION ? '/pages_Tools/selfCheck' : t === WorkSheetType.OVERHAUL ? '/pages_Tools/bigRepair' : ''
 }
 
 // ---- The collaborator pickers ----
@@ -439,13 +436,8 @@ const rowsOf = (groups: PickerGroups) => Object.values(groups).flatMap((g) => (A
 
 /** A JSON list of the query; anything else reads as empty. */
 export function queryList(json: unknown): PickerRow[] {
-  if (typeof json !== 'string' || !json) return []
-  try {
-    const v: unknown = JSON.parse(json)
-    return Array.isArray(v) ? v.filter(isRecord) : []
-  } catch {
-    return []
-  }
+  const v = jsonOf(json)
+  return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
 /**

@@ -7,7 +7,14 @@ describe('route table', () => {
     expect(new Set(routes.map((r) => r.path)).size).toBe(185)
     expect(entryPage).toBe('/pages/Login/Login')
     const count = (folder: string) => routes.filter((r) => r.path.split('/')[1] === folder).length
-    expect([count('pages'), count('pages_Task'), count('pages_Tools'), count('pages_Msg'), count('pages_My'), count('components')]).toEqual([20, 54, 85, 2, 23, 1])
+    expect([
+      count('pages'),
+      count('pages_Task'),
+      count('pages_Tools'),
+      count('pages_Msg'),
+      count('pages_My'),
+      count('components'),
+    ]).toEqual([20, 54, 85, 2, 23, 1])
   })
 
   it.each([

@@ -2,7 +2,15 @@
 // the Vue plugin, and from <script setup> through useApp(), which binds the calling page.
 import type { App } from 'vue'
 import { router } from './navigation'
-import { confirm, message, loading, toast, type ConfirmSettings, type MessagePosition, type MessageType } from './feedback'
+import {
+  confirm,
+  message,
+  loading,
+  toast,
+  type ConfirmSettings,
+  type MessagePosition,
+  type MessageType,
+} from './feedback'
 import { dateFormat } from './dateFormat'
 import { chartKit } from './chartKit'
 import { u } from './utils'
@@ -12,8 +20,7 @@ import type { PageEntry } from '../platform/pageStack'
 import type { RequestFn, UploadFn, ResultEnvelope } from './envelope'
 import type { ValidationRules } from './validate'
 
-const notInstalled = <T>(): Promise<ResultEnvelope<T>> =>
-  Promise.resolve({ code: '0', msg: '', result: null as T })
+const notInstalled = <T>(): Promise<ResultEnvelope<T>> => Promise.resolve({ code: '0', msg: '', result: null as T })
 
 export const facilities = {
   $router: router,

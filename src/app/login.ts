@@ -11,21 +11,22 @@ import { findUser } from '../services/cloud'
 import { companyLinkOfUser } from '../services/engineer'
 import { engineerOfUser } from '../services/maintenance'
 import { tenantDetail } from '../services/ops'
-import type { EngineerInfo, Id, MaintainSetup, TokenReply, UserInfo } from '../services/types'
+import type { EngineerInfo, Id, TokenReply, UserInfo } from '../services/types'
+import { isEmpty, sameId, text } from '../domain/values'
 import { facilities } from './facilities'
 import { isOk } from './envelope'
 import { router } from './navigation'
 import { startPositionReport, stopPositionReport } from './positionReport'
 import { appUpdate } from './update'
 import { KEYS } from './storageKeys'
+import { storedMaintainSetup } from './storedRecords'
 import { MAIN_PAGE, NO_SETTINGS_MESSAGE, REFUSAL_CODES, REGISTER_PAGE, type LoginForm } from './loginForm'
 
 export * from './loginForm'
 
 /** Another user than the last one: the offline check-item caches of the last one go. */
 export function switchNumberClearOffLineChekcItems(previousUserId: unknown, userId: unknown): void {
-  if (previousUserId === '' || previousUserId === null || previousUserId === undefined) return
-  if (String(previousUserId) === String(userId)) return
+  if (isEmpty(previousUserId) || sameId(previousUserId, userId)) return
   for (const key of [KEYS.checkItems, KEYS.itemType, KEYS.tabbar]) setStorage(key, {})
 }
 
@@ -79,8 +80,7 @@ export async function loginRoad(form: LoginForm, ctx: LoginContext): Promise<Log
     mobilePhoneSystemVersion: `${system.platform} ${system.system}`,
     appVersionNumber: system.appVersion,
   })
-  const code = token.code === undefined || token.code === null ? '' : String(token.code)
-  if (REFUSAL_CODES.includes(code)) return { kind: 'refused', msg: String(token.msg ?? '') }
+  if (REFUSAL_CODES.includes(text(token.code))) return { kind: 'refused', msg: String(token.msg ?? '') }
   if (!token.access_token) return { kind: 'failed', msg: String(token.msg ?? '') }
   writeTokenRecords(token as TokenReply & { access_token: string })
   const userId = token.user_id as Id
@@ -91,7 +91,7 @@ export async function loginRoad(form: LoginForm, ctx: LoginContext): Promise<Log
 
   const link = await companyLinkOfUser(userId)
   const tenantId = isOk(link) && link.result ? link.result.tenantId : undefined
-  if (tenantId === undefined || tenantId === null || tenantId === '') {
+  if (isEmpty(tenantId)) {
     // No company: no engineer record, no settings. A report still running for the last user
     // would go on under this user's login, so it ends here.
     stopPositionReport()
@@ -110,7 +110,7 @@ export async function loginRoad(form: LoginForm, ctx: LoginContext): Promise<Log
     setStorage(KEYS.engineerInfo, engineerInfo)
 
     await getMaintainSetup()
-    const setup = getStorage<MaintainSetup>(KEYS.maintainSetup)
+    const setup = storedMaintainSetup()
     if (!setup) return { kind: 'failed', msg: NO_SETTINGS_MESSAGE }
 
     if (hasRecord(engineerInfo)) startPositionReport(setup.positionCycle, ctx.page)

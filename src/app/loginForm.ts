@@ -1,6 +1,6 @@
 // What the login page needs before a login starts: its page addresses, the form check, the
 // remembered login and the storage reset. The road itself (app/login.ts) loads after the form shows.
-import { clearStorage, getStorage, setStorage } from '../platform/storage'
+import { clearStorage, getStorage, getStorageRecord, setStorage } from '../platform/storage'
 import { getCredential } from '../platform/credentials'
 import { mobileInfo } from './validate'
 import { KEYS } from './storageKeys'
@@ -29,17 +29,16 @@ export function validateLoginForm(form: LoginForm, isAgree: boolean): string {
   return ''
 }
 
-const emptyRecord = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+const recordAt = (key: string): Record<string, unknown> => getStorageRecord(key) ?? {}
 const emptyList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** The search histories, the offline check-item caches and the task list copy, as the reset keeps them. */
 function offlineRecords() {
   return {
-    [KEYS.tags]: emptyRecord(getStorage(KEYS.tags)),
-    [KEYS.checkItems]: emptyRecord(getStorage(KEYS.checkItems)),
-    [KEYS.itemType]: emptyRecord(getStorage(KEYS.itemType)),
-    [KEYS.tabbar]: emptyRecord(getStorage(KEYS.tabbar)),
+    [KEYS.tags]: recordAt(KEYS.tags),
+    [KEYS.checkItems]: recordAt(KEYS.checkItems),
+    [KEYS.itemType]: recordAt(KEYS.itemType),
+    [KEYS.tabbar]: recordAt(KEYS.tabbar),
     [KEYS.taskList]: emptyList(getStorage(KEYS.taskList)),
   }
 }

@@ -2,7 +2,14 @@
 // applies one rule of domain/offlineCheckItems and writes them back within one step, so no
 // page's write is lost between pages.
 import { toRaw } from 'vue'
-import { getStorage, getStorageText, setStorage, setStorageLater, storageWriteDue } from '../platform/storage'
+import {
+  getStorage,
+  getStorageRecord,
+  getStorageText,
+  setStorage,
+  setStorageLater,
+  storageWriteDue,
+} from '../platform/storage'
 import type { LaterWrite } from '../platform/storage'
 import {
   cacheObject,
@@ -135,7 +142,7 @@ export function offlineEntry(workSheetId: unknown, type: unknown) {
 
 /** The prefetched detail of the last sign-in, whatever sheet it was. */
 export function prefetchedDetail(): Record<string, unknown> {
-  return cacheObject(getStorage(KEYS.detail))
+  return getStorageRecord(KEYS.detail) ?? {}
 }
 
 export const sheetHasOfflineEntry = (workSheetId: unknown) => hasOfflineEntry(readCache(KEYS.checkItems), workSheetId)

@@ -8,11 +8,13 @@ import type { PageEntry } from '../platform/pageStack'
 import { getMaintainSetup } from '../mixins/api'
 import { regionList } from '../services/cloud'
 import { reportEngineerPosition } from '../services/maintenance'
-import type { MaintainSetup, PositionReportBody, RegionRecord } from '../services/types'
+import type { PositionReportBody, RegionRecord } from '../services/types'
+import { isSwitchOn } from '../domain/distance'
 import { isOk } from './envelope'
 import { message } from './feedback'
 import { EVENTS } from './eventNames'
 import { KEYS } from './storageKeys'
+import { storedMaintainSetup } from './storedRecords'
 
 export const DEFAULT_PERIOD_MS = 600000
 export const NO_POSITION_MESSAGE = '获取地理位置失败, 请确认打开位置信息'
@@ -28,9 +30,6 @@ export function periodOf(positionCycle: unknown): number {
   const minutes = typeof positionCycle === 'string' && positionCycle.trim() === '' ? NaN : Number(positionCycle)
   return Number.isFinite(minutes) && minutes > 0 ? minutes * 60000 : DEFAULT_PERIOD_MS
 }
-
-/** A switch or a number of the settings counts as set unless it is empty, 0 or false. */
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0
 
 /** What the report sends for a position: names the region list has no code for are left out. */
 export function positionBody(position: Position, regions: readonly RegionRecord[]): PositionReportBody {
@@ -62,8 +61,8 @@ export async function reportPosition(): Promise<void> {
   // No login to report for (a 401 blanked the token): asking would only bring the login page back.
   if (!getStorage(KEYS.accessToken)) return
   await getMaintainSetup()
-  const setup = getStorage<MaintainSetup>(KEYS.maintainSetup)
-  if (!setup || !isSet(setup.positionCycle) || !isSet(setup.openPositioning)) return
+  const setup = storedMaintainSetup()
+  if (!setup || !isSwitchOn(setup.positionCycle) || !isSwitchOn(setup.openPositioning)) return
 
   const position = await getLocation()
   if (!position) {

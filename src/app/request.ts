@@ -10,7 +10,7 @@ import { loading, toast } from './feedback'
 import { installFacilities } from './facilities'
 import { passwordDigest, digestSettingsProblems, textToBase64 } from './passwordDigest'
 import { KEYS } from './storageKeys'
-import type { RequestFn, ResultEnvelope, UploadFn, UploadOptions } from './envelope'
+import { isOk, type RequestFn, type ResultEnvelope, type UploadFn, type UploadOptions } from './envelope'
 
 export const TOKEN_PATH = '/auth/oauth/token'
 export const LOGIN_PAGE = '/pages/Login/Login'
@@ -146,7 +146,7 @@ async function send<T>(
     endLogin()
     return body as ResultEnvelope<T>
   }
-  if (String(body.code) !== '1') loading(false)
+  if (!isOk(body)) loading(false)
   return body as ResultEnvelope<T>
 }
 
@@ -202,7 +202,7 @@ export const $upload: UploadFn = async <T>(opts: UploadOptions): Promise<ResultE
     throw new Error(`upload reply cannot be read (status ${reply.status})`)
   }
   if (showLoading) loading(false)
-  if (String(body.code) !== '1' && !opts.silent) toast(String(body.msg ?? ''))
+  if (!isOk(body) && !opts.silent) toast(String(body.msg ?? ''))
   return body as ResultEnvelope<T>
 }
 

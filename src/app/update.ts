@@ -1,9 +1,10 @@
 // The update check at the end of a login, and what a yes to the update prompt does.
 import { emit } from '../platform/events'
-import { getStorage, setStorage } from '../platform/storage'
+import { getStorage, getStorageRecord, setStorage } from '../platform/storage'
 import { appVersion, openExternal, platformName } from '../platform/device'
 import { downloadToTempFile, installPackage } from '../platform/install'
 import { isNewerVersion } from '../domain/version'
+import { isEmpty } from '../domain/values'
 import { packageDownloadUrl, packageTemplate } from '../services/oss'
 import { config } from '../config'
 import { isOk } from './envelope'
@@ -24,18 +25,13 @@ export async function appUpdate(platform: string = platformName(), current: stri
 
 const OFFLINE_SUFFIX = 'offLine'
 
-function record(key: string): Record<string, unknown> {
-  const v = getStorage<Record<string, unknown>>(key)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-}
-
 /** The entries of an offline cache that belong to sheets still in the in-process list. */
 export function entriesOfListedSheets(cache: Record<string, unknown>, taskList: unknown): Record<string, unknown> {
   const listed = new Set<string>()
   if (Array.isArray(taskList)) {
     for (const row of taskList) {
       const id = (row as { workSheetId?: unknown } | null)?.workSheetId
-      if (id !== undefined && id !== null && id !== '') listed.add(`${id}${OFFLINE_SUFFIX}`)
+      if (!isEmpty(id)) listed.add(`${id}${OFFLINE_SUFFIX}`)
     }
   }
   return Object.fromEntries(Object.entries(cache).filter(([k]) => listed.has(k)))
@@ -48,7 +44,8 @@ export function entriesOfListedSheets(cache: Record<string, unknown>, taskList: 
  */
 export function resetOfflineCachesForUpdate(): void {
   const taskList = getStorage(KEYS.taskList)
-  for (const key of [KEYS.checkItems, KEYS.itemType]) setStorage(key, entriesOfListedSheets(record(key), taskList))
+  for (const key of [KEYS.checkItems, KEYS.itemType])
+    setStorage(key, entriesOfListedSheets(getStorageRecord(key) ?? {}, taskList))
 }
 
 export type UpdateOutcome = 'installed' | 'download-failed' | 'install-failed' | 'opened' | 'no-address'

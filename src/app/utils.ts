@@ -32,7 +32,16 @@ export const u = {
     const rnd = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(36)).join('')
     return `${Date.now().toString(36)}${seq.toString(36)}${rnd}`.slice(0, length)
   },
-  zIndex: { toast: 10090, mask: 10070, popup: 10075, modal: 10075, navbar: 980, topTips: 975, sticky: 970, indexListSticky: 965 },
+  zIndex: {
+    toast: 10090,
+    mask: 10070,
+    popup: 10075,
+    modal: 10075,
+    navbar: 980,
+    topTips: 975,
+    sticky: 970,
+    indexListSticky: 965,
+  },
 }
 
 export type Utils = typeof u

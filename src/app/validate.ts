@@ -2,6 +2,7 @@
 import { installFacilities } from './facilities'
 import { platformName, systemInfo } from '../platform/device'
 import { dayText } from '../domain/dates'
+import { text } from '../domain/values'
 
 /** Empty: null, absent, '', "null", "undefined", an empty list or a record without fields. */
 export function isNull(value: unknown): boolean {
@@ -45,8 +46,6 @@ export function identInfo(text: unknown): [boolean, string] {
   if (ID_CHECK[sum % 11] !== id[17].toUpperCase()) return [true, '证件号码校验位错误']
   return [false, '']
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** 8 to 16 characters holding at least two of: letters, digits, other characters. */
 export function password(v: unknown): boolean {

@@ -3,7 +3,6 @@
 // the stamp installed at start) all draw through drawStamp. Stamps on one canvas run one after
 // another: each is drawn and exported before the next one starts drawing.
 import { nextTick } from 'vue'
-import { getStorage } from '../platform/storage'
 import { getLocation, type AddressParts } from '../platform/location'
 import { getImageInfo } from '../platform/camera'
 import { createSurface, loadImage, measureTextWidth, surfaceOfSize, type DrawingContext } from '../platform/canvas'
@@ -25,12 +24,11 @@ import {
   labelText,
   stampLayout,
   stampSize,
-  type StampPeople,
   type StampStep,
   type StampTexts,
 } from '../domain/watermark'
 import { dateFormat } from './dateFormat'
-import { KEYS } from './storageKeys'
+import { storedEngineerInfo, storedUserInfo } from './storedRecords'
 
 /** A stamp that could not be made, and at which step. */
 export class StampError extends Error {
@@ -40,15 +38,10 @@ export class StampError extends Error {
   }
 }
 
-function storedRecord<T extends object>(key: string): T | undefined {
-  const v = getStorage<T>(key)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-}
-
 /** The texts of a stamp drawn now, for the variant's label and the given address. */
 export function stampTexts(variant: WatermarkVariant, address: string): StampTexts {
-  const userInfo = storedRecord<NonNullable<StampPeople['userInfo']> & { tenantName?: unknown }>(KEYS.userInfo)
-  const engineerInfo = storedRecord<NonNullable<StampPeople['engineerInfo']>>(KEYS.engineerInfo)
+  const userInfo = storedUserInfo()
+  const engineerInfo = storedEngineerInfo()
   const now = dateFormat()
   return {
     label: labelText(variant, { userInfo, engineerInfo }),

@@ -62,6 +62,8 @@ describe('drawing board', () => {
     await settle()
     button('确定').click()
     button('确定').click()
+    // The export is a canvas encode: on a busy machine it takes longer than a few frames.
+    await vi.waitFor(() => expect(received).toHaveBeenCalled(), { timeout: 3000 })
     await settle(20)
     expect(received).toHaveBeenCalledTimes(1)
     const image = await inkOf(readFile(received.mock.calls[0][0] as string)!)

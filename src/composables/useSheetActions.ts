@@ -5,10 +5,13 @@
 import { useApp } from '../app/facilities'
 import { isOk } from '../app/envelope'
 import { KEYS } from '../app/storageKeys'
-import { getStorage, setStorage } from '../platform/storage'
+import { storedMaintainSetup } from '../app/storedRecords'
+import { setStorage } from '../platform/storage'
 import { useTimer } from '../platform/pageEvents'
 import { checkSortMaintain } from '../services/taskLists'
-import type { MaintainSetup, WorkSheetRecord } from '../services/types'
+import type { WorkSheetRecord } from '../services/types'
+import { isFlagSet } from '../domain/values'
+import { WorkSheetType } from '../domain/workSheetCodes'
 import {
   ACCEPT_REFUSAL,
   SUPPLEMENT_LIMIT_MESSAGE,
@@ -20,13 +23,6 @@ import {
   type CardAction,
 } from '../domain/taskTab'
 import { getMaintainSetup } from '../mixins/api'
-
-function storedSetup(): MaintainSetup | undefined {
-  const v = getStorage<MaintainSetup>(KEYS.maintainSetup)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-}
-
-const flagSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** What differs from one list to another: how a sheet opens, and its e-signature page. */
 export interface ListRoutes {
@@ -49,14 +45,14 @@ export function useSheetActions() {
     try {
       setStorage(KEYS.sheet, sheet)
       const type = Number(sheet.workSheetType)
-      if (type !== 1) {
+      if (type !== WorkSheetType.MAINTENANCE) {
         const page = supplementPage(type)
         if (page) app.$router.push(page)
         return
       }
       await getMaintainSetup()
       if (gone()) return
-      if (supplementTooLate(sheet.plannedImplementationDate, storedSetup()?.afterMaintainLimit, new Date())) {
+      if (supplementTooLate(sheet.plannedImplementationDate, storedMaintainSetup()?.afterMaintainLimit, new Date())) {
         app.$message('warning', SUPPLEMENT_LIMIT_MESSAGE)
         return
       }
@@ -73,7 +69,7 @@ export function useSheetActions() {
   async function toCollect(sheet: WorkSheetRecord): Promise<void> {
     await getMaintainSetup()
     if (gone()) return
-    if (!flagSet(storedSetup()?.customerSign)) {
+    if (!isFlagSet(storedMaintainSetup()?.customerSign)) {
       app.$message('warning', ACCEPT_REFUSAL)
       return
     }

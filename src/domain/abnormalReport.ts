@@ -1,6 +1,9 @@
 // The abnormal report's rules: its record, the quick-phrase kind, the photo's attachment, the sign
 // body and the page that follows a sign.
 import { pageAfterSignIn, SIGNATURE_PAGE_AFTER_SIGN_OUT } from './sceneSign'
+import { withSummaryForm } from './signRoutine'
+import { parseRecord } from './sheetRecords'
+import { isOk } from './values'
 
 export const MSG_NO_PHOTO = '图片不能为空!'
 export const REASON_LIMIT = 200
@@ -18,13 +21,7 @@ export interface AbnormalRecord {
 
 /** The record of the query; a text that is no record gives a sign-in of no sheet. */
 export function abnormalRecordOf(item: unknown): AbnormalRecord {
-  let parsed: unknown
-  try {
-    parsed = typeof item === 'string' && item ? JSON.parse(item) : undefined
-  } catch {
-    parsed = undefined
-  }
-  const r = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+  const r = parseRecord(item)
   return {
     title: typeof r.title === 'string' ? r.title : '',
     workSheetId: r.workSheetId,
@@ -54,7 +51,7 @@ export function attachIdOf(lists: readonly UploadEntry[]): string {
   let id = ''
   for (const entry of lists) {
     const r = entry.response as { code?: unknown; result?: { attachId?: unknown } | null } | null | undefined
-    if (r && String(r.code) === '1' && r.result && r.result.attachId !== undefined && r.result.attachId !== null)
+    if (isOk(r) && r?.result && r.result.attachId !== undefined && r.result.attachId !== null)
       id = String(r.result.attachId)
   }
   return id
@@ -84,8 +81,7 @@ export function abnormalSignBody(i: AbnormalBodyInput): Record<string, unknown> 
     normal: 0,
     remarks: i.reason,
   }
-  const form = i.partsInfo && typeof i.partsInfo === 'object' && !Array.isArray(i.partsInfo) ? i.partsInfo : {}
-  return i.record.isSignOut && Number(i.workSheetType) !== 3 ? { ...form, ...body } : body
+  return withSummaryForm(body, i.partsInfo, i.record.isSignOut, i.workSheetType)
 }
 
 /** After a good sign: the signature page, or the work page of the stored sheet's type. */

@@ -1,10 +1,9 @@
 // Where an attachment of the service's store is shown from. Ids come from the service and are
 // encoded as one path segment.
+import { isEmpty } from './values'
 
 /** The thumbnail (and signature) form of an attachment. */
 export const THUMBNAIL_QUERY = '?isCut=true&width=0&height=0&rule=0'
-
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** The attachment's download address, '' for a missing id. */
 export function attachmentUrl(base: string, attachId: unknown, query = ''): string {

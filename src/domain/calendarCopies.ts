@@ -2,6 +2,7 @@
 // and in how a day cell draws its marker; this table is that difference. The day cell's second
 // line and its marks are worked out here too, from the cell and its marker alone.
 import type { DayCell, DayMarker, MultipleStatus } from './monthGrid'
+import { isFlagSet } from './values'
 
 export type CalendarKind = 'task' | 'annual' | 'attendance' | 'upkeep'
 
@@ -75,9 +76,6 @@ export interface CellMark {
   text: string
 }
 
-/** A value the page left empty: no mark for it. */
-const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0' || v === false
-
 const MARK_FIELDS: Readonly<Record<MarkKind, readonly { field: string; color: string; shape: CellMark['shape'] }[]>> = {
   counts: [
     { field: 'finished', color: MARK_COLORS.green, shape: 'badge' },
@@ -98,9 +96,12 @@ const MARK_FIELDS: Readonly<Record<MarkKind, readonly { field: string; color: st
 export function cellMarks(cell: Pick<DayCell, 'extraInfo'>, kind: MarkKind): CellMark[] {
   const info = cell.extraInfo?.info as Record<string, unknown> | undefined
   if (!info || typeof info !== 'object') return []
-  return MARK_FIELDS[kind]
-    .filter((f) => !empty(info[f.field]))
-    .map((f) => ({ shape: f.shape, color: f.color, text: f.shape === 'badge' ? String(info[f.field]) : '' }))
+  return (
+    MARK_FIELDS[kind]
+      // A value the page left empty (or 0) gets no mark.
+      .filter((f) => isFlagSet(info[f.field]))
+      .map((f) => ({ shape: f.shape, color: f.color, text: f.shape === 'badge' ? String(info[f.field]) : '' }))
+  )
 }
 
 /**

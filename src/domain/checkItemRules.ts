@@ -2,6 +2,9 @@
 // checked before a submission (with the company's rule codes), the shooting-time window of a
 // photo and which maintenance type a page opens with.
 import { utcStampText } from './dates'
+import { isBlank, isEmpty, text } from './values'
+import { WorkSheetType } from './workSheetCodes'
+import { maintenanceTypeOf } from './offlineCheckItems'
 
 /** A mark offered on an item. */
 export interface CheckMark {
@@ -40,7 +43,7 @@ export const NO_ITEMS_TEXT = '保养项信息为空!'
 /** Items' names longer than this are cut on the screen (never in messages). */
 export const NAME_LIMIT = 20
 
-const isInspection = (sheetType: unknown) => Number(sheetType) === 4
+const isInspection = (sheetType: unknown) => Number(sheetType) === WorkSheetType.SELF_INSPECTION
 
 /** A fresh copy of the marks of the sheet type (every item carries its own). */
 export function marksOf(sheetType: unknown): CheckMark[] {
@@ -50,11 +53,9 @@ export function marksOf(sheetType: unknown): CheckMark[] {
 /** The mark of an item that has none yet. */
 export const startStatusOf = (sheetType: unknown): number => (isInspection(sheetType) ? 60 : 10)
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** The item's mark, or the starting mark of the sheet type when it has none. */
 export const statusOr = (status: unknown, sheetType: unknown): number =>
-  hasValue(status) && Number.isFinite(Number(status)) ? Number(status) : startStatusOf(sheetType)
+  !isEmpty(status) && Number.isFinite(Number(status)) ? Number(status) : startStatusOf(sheetType)
 
 export const isAbnormal = (status: unknown): boolean => [20, 30, 70].includes(Number(status))
 export const isNormal = (status: unknown): boolean => [10, 60].includes(Number(status))
@@ -69,7 +70,7 @@ export const typeTitle = (type: unknown, triangle: boolean): string => `${typeLa
 
 /** The name as a row shows it: its first 20 characters followed by "..." when longer. */
 export function shortName(name: unknown): string {
-  const chars = Array.from(name === undefined || name === null ? '' : String(name))
+  const chars = Array.from(text(name))
   return chars.length > NAME_LIMIT ? `${chars.slice(0, NAME_LIMIT).join('')}...` : chars.join('')
 }
 
@@ -80,7 +81,7 @@ export function shortName(name: unknown): string {
 export function ruleCodesOf(setup: Record<string, unknown> | null | undefined, sheetType: unknown): number[] {
   const raw = setup?.[isInspection(sheetType) ? 'selfCheckJobType' : 'maintainJobType']
   const parts = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : []
-  return parts.filter((p) => hasValue(p) && String(p).trim() !== '').map((p) => Number(p))
+  return parts.filter((p) => !isBlank(p)).map((p) => Number(p))
 }
 
 /** Rule code 1: a suggestion on abnormal items; code 3: a suggestion on normal items. */
@@ -96,8 +97,6 @@ export interface RuledItem {
   [field: string]: unknown
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
-
 /**
  * The first broken item rule in list order, as its message; null when every item passes. Not
  * applicable items (50, 80) fall under no rule. What counts as a photo differs by page.
@@ -108,22 +107,22 @@ export function itemRuleProblem(
   hasPhoto: (item: RuledItem) => boolean,
 ): string | null {
   for (const item of items) {
-    const name = item.itemName === undefined || item.itemName === null ? '' : String(item.itemName)
+    const name = text(item.itemName)
     const status = item.itemStatus
     const needsPhoto = Boolean(item.switchPicture) && !hasPhoto(item)
     if (isAbnormal(status)) {
       if (needsPhoto) return `${name} - 请上传图片`
-      if (codes.includes(1) && blank(item.proposal)) return `${name} - 请填写建议`
+      if (codes.includes(1) && isBlank(item.proposal)) return `${name} - 请填写建议`
     } else if (isNormal(status)) {
       if (needsPhoto) return `${name} - 请上传图片`
-      if (codes.includes(3) && blank(item.proposal)) return `${name} - 请填写建议`
+      if (codes.includes(3) && isBlank(item.proposal)) return `${name} - 请填写建议`
     }
   }
   return null
 }
 
 /** Online: an item has a photo once it has an uploaded attachment. */
-export const hasAttachment = (item: RuledItem): boolean => !blank(item.attachId)
+export const hasAttachment = (item: RuledItem): boolean => !isBlank(item.attachId)
 /** Offline: an item has a photo while its list holds a kept file. */
 export const hasLocalPhoto = (item: RuledItem): boolean => Array.isArray(item.fileList) && item.fileList.length > 0
 
@@ -145,7 +144,7 @@ const digitsOf = (seconds: number): number => Number(utcStampText(new Date(secon
 
 /** The check applies with `normal` set and both minute settings present. */
 export function shootTimeCheckApplies(setup: Record<string, unknown> | null | undefined, normal: boolean): boolean {
-  return normal && hasValue(setup?.maintainPicFrom) && hasValue(setup?.maintainPicTo)
+  return normal && !isEmpty(setup?.maintainPicFrom) && !isEmpty(setup?.maintainPicTo)
 }
 
 export type ShootTimeVerdict = 'inside' | 'outside' | 'noAttendance'
@@ -174,13 +173,6 @@ export function shootTimeVerdict(
 
 // ---- The maintenance type at load ----
 
-/** A query value or stored type that names a maintenance type (1 … 4), else undefined. */
-function typeValue(v: unknown): 1 | 2 | 3 | 4 | undefined {
-  if (!hasValue(v) || typeof v === 'boolean') return undefined
-  const n = Number(v)
-  return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
-}
-
 /**
  * The type a check-item page opens with: `updateItemType` when it is a number, then the query
  * `itemType`, then the stored type, then 1. `fromQuery` says whether the query decided it (the
@@ -192,12 +184,12 @@ export function initialItemType(
   storedType: unknown,
 ): { type: 1 | 2 | 3 | 4; fromQuery: boolean } {
   const update = typeof updateItemType === 'string' && /^\s*\d+\s*$/.test(updateItemType) ? updateItemType : undefined
-  const fromUpdate = typeValue(typeof updateItemType === 'number' ? updateItemType : update)
+  const fromUpdate = maintenanceTypeOf(typeof updateItemType === 'number' ? updateItemType : update)
   if (fromUpdate) return { type: fromUpdate, fromQuery: true }
-  const fromItemType = typeValue(queryItemType)
+  const fromItemType = maintenanceTypeOf(queryItemType)
   if (fromItemType) return { type: fromItemType, fromQuery: true }
-  return { type: typeValue(storedType) ?? 1, fromQuery: false }
+  return { type: maintenanceTypeOf(storedType) ?? 1, fromQuery: false }
 }
 
 /** A query flag counts as set when it is present and not empty. */
-export const flagSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+export const flagSet = (v: unknown): boolean => !isEmpty(v)

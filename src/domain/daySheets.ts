@@ -4,10 +4,20 @@
 import type { DayMarker } from './monthGrid'
 import { dayText } from './dates'
 import { parseDay, shiftDay } from './monthGrid'
-import type { CardRow, CardSheet } from './sheetCard'
+import { COMPLETION_LABELS, type CardRow, type CardSheet } from './sheetCard'
 import type { FilterSelection } from './sheetFilters'
 import type { CardAction, TaskSheet, TypeCounts } from './taskTab'
-import { TASK_LIST_TYPES, WorkSheetStatus, WorkSheetType, hasPendingAudit, pendingAuditLabel } from './workSheetCodes'
+import {
+  EARLY_STATUSES,
+  OPEN_STATUSES,
+  TASK_LIST_TYPES,
+  VIEW_STATUSES,
+  WorkSheetStatus,
+  WorkSheetType,
+  hasPendingAudit,
+  pendingAuditLabel,
+} from './workSheetCodes'
+import { isEmpty, isOk, text } from './values'
 
 // ---- Days ----
 
@@ -102,7 +112,7 @@ export interface TaskDayInfo {
 
 /** A count as the calendar draws it: '' for none. */
 function shownCount(v: unknown): number | string {
-  if (v === null || v === undefined || v === '') return ''
+  if (isEmpty(v)) return ''
   const n = Number(v)
   if (Number.isFinite(n)) return n === 0 ? '' : n
   return String(v)
@@ -131,8 +141,6 @@ const whole = (v: unknown) => {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-const ok = (reply: { code?: unknown }) => reply.code === '1' || reply.code === 1
-
 /**
  * The day list's counts per type from the day counts: the entry of the chosen day, zeros when
  * there is none; a refusal (or a reply without a result) leaves them as they were.
@@ -142,14 +150,14 @@ export function dayCountsAfter(
   day: string,
   current: TypeCounts,
 ): TypeCounts {
-  if (!ok(reply) || reply.result === null || reply.result === undefined) return current
+  if (!isOk(reply) || reply.result === null || reply.result === undefined) return current
   const entry = entriesOf(reply.result).find((e) => e.date === dayStart(day))
   return entry ? [whole(entry.maintainCount), whole(entry.repairCount), whole(entry.rescueCount)] : [0, 0, 0]
 }
 
 /** The counts per type from the type statistics: each entry at its type, the others 0; a refusal changes nothing. */
 export function typeStatCountsAfter(reply: { code?: unknown; result?: unknown }, current: TypeCounts): TypeCounts {
-  if (!ok(reply)) return current
+  if (!isOk(reply)) return current
   const counts: TypeCounts = [0, 0, 0]
   const stats = (reply.result as { workSheetTypeStats?: unknown } | null | undefined)?.workSheetTypeStats
   for (const entry of Array.isArray(stats) ? (stats as ({ workSheetType?: unknown; count?: unknown } | null)[]) : []) {
@@ -183,7 +191,13 @@ export const dayCountsQuery = (day: string, keyword: string, f: FilterSelection)
 })
 
 /** The type statistics of the chosen day: a later day asks for every open status. */
-export const dayTypeStatQuery = (day: string, activeMenu: string, later: boolean, keyword: string, f: FilterSelection) => ({
+export const dayTypeStatQuery = (
+  day: string,
+  activeMenu: string,
+  later: boolean,
+  keyword: string,
+  f: FilterSelection,
+) => ({
   workSheetStatusList: later ? TODAY_STATUSES : activeMenu,
   beginCreateTime: dayStart(day),
   endCreateTime: dayEnd(day),
@@ -204,9 +218,8 @@ export const daySuggestionQuery = (day: string, keyword: string) => ({
 
 // ---- Cards of the day list ----
 
-const OPEN_STATUSES = new Set<number>([2, 3, 4, 6, 9, 12, 15, 20])
-const EARLY_STATUSES = new Set<number>([2, 3, 4])
-const VIEW_STATUSES = new Set<number>([2, 3, 4, 9, 15, 20])
+/** 查看任务 of a day card: not at 12, where 验收 stands. */
+const DAY_VIEW_STATUSES = new Set([...VIEW_STATUSES].filter((s) => s !== WorkSheetStatus.AWAITING_ACCEPTANCE))
 
 /** A card's title, 继续处理 and 查看任务 open the sheet only in these statuses. */
 export const opensSheet = (status: unknown) => OPEN_STATUSES.has(Number(status))
@@ -234,13 +247,10 @@ export function dayCardActions(sheet: TaskSheet, shownType: number): CardAction[
   if (status === WorkSheetStatus.AWAITING_SIGNATURE) actions.push('eSign')
   if (status === WorkSheetStatus.PAUSED) actions.push('continue')
   if (status === WorkSheetStatus.AWAITING_ACCEPTANCE) actions.push('accept')
-  if (VIEW_STATUSES.has(status)) actions.push('view')
+  if (DAY_VIEW_STATUSES.has(status)) actions.push('view')
   return actions
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-const COMPLETION_LABELS: Readonly<Record<number, string>> = { 1: '保养完成时间', 2: '急修完成时间', 3: '救援完成时间' }
 const COMPLETION_MENUS = new Set(['9', EARLIER_STATUSES])
 
 /** The rows of a day-list card for the shown type and the day's status group. */

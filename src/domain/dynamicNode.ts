@@ -2,6 +2,7 @@
 // the node, the rows of the event's block with their labels, and the dictionary names.
 import { menuLang, type MenuLangKey } from './menuLang'
 import { THUMBNAIL_QUERY, attachmentUrl } from './attachments'
+import { isEmpty, isRecord, jsonOf, recordOf, text } from './values'
 
 /** The 27 kinds of event; any other code draws an empty body. */
 export const WORK_SHEET_POINTS = [
@@ -69,11 +70,9 @@ export function toDicMap(reply: unknown): DicMap {
 
 /** A bare dictionary reply; a failure comes back as an envelope holding no group. */
 export function isDictionaryReply(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false
+  if (!isRecord(reply)) return false
   return !('code' in reply) || Object.values(reply).some(Array.isArray)
 }
-
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /**
  * The name of a code in one group: the first entry whose code reads the same as text. An empty
@@ -88,23 +87,14 @@ export function dictionaryState(code: unknown, list: unknown): unknown {
 
 /** The node's title: its point's name in zaq_workorder_dynamic, or the point itself. */
 export function nodeTitle(point: unknown, dicMap: DicMap): string {
-  const name = dictionaryState(point, dicMap.zaq_workorder_dynamic)
-  return isEmpty(name) ? '' : String(name)
+  return text(dictionaryState(point, dicMap.zaq_workorder_dynamic))
 }
 
 // ---- Preparing a node ----
 
 /** The payload as an object; a missing payload or one that is no JSON object reads as empty. */
 export function parsePayload(payload: unknown): Record<string, unknown> {
-  let value = payload
-  if (typeof payload === 'string') {
-    try {
-      value = JSON.parse(payload)
-    } catch {
-      return {}
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {}
+  return { ...recordOf(typeof payload === 'string' ? jsonOf(payload) : payload) }
 }
 
 interface PayloadEngineer {
@@ -114,7 +104,6 @@ interface PayloadEngineer {
 }
 
 const nonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
 
 /**
  * The node's fields with its payload's laid over them. Of the payload's attachment fields only the

@@ -1,6 +1,7 @@
 // The elevator position page's rules: the place to save, when a reason is asked for, what stops
 // 确定, the update's body and the elevator record a sign page measures against afterwards.
 import { coordinate, isSwitchOn } from './distance'
+import { jsonOf, recordOf, text } from './values'
 
 export const REASON_MAX = 200
 export const REASON_REQUIRED = '修改原因为1~200个字符'
@@ -24,17 +25,9 @@ export interface PositionPoint {
   locationAddress?: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
+/** A record, or a JSON text of one (however often it was encoded); undefined for anything else. */
 function record(v: unknown): Record<string, unknown> | undefined {
-  if (typeof v === 'string') {
-    try {
-      return record(JSON.parse(v))
-    } catch {
-      return undefined
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
+  return typeof v === 'string' ? record(jsonOf(v)) : recordOf(v)
 }
 
 /** A JSON text (or record) of a picked place; undefined when it holds no usable position. */

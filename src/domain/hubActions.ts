@@ -1,7 +1,8 @@
 // The work-sheet hub's rules: which action each step offers, the title-bar cancel button, the
 // sign action handed to the sign page, the elevator record for the sign road and the pages the
 // hub opens.
-import { offersCancel, workSheetTypeInfo, TaskProgressStep } from './workSheetCodes'
+import { offersCancel, workSheetTypeInfo, TaskProgressStep, WorkSheetType } from './workSheetCodes'
+import { recordOf, text } from './values'
 import { summaryPageOf } from './signRoutine'
 
 export type HubAction =
@@ -30,7 +31,7 @@ const button = (action: HubAction, text: string, guarded = false, tone: HubButto
  */
 export function hubButtons(step: unknown, workSheetType: unknown, planState: unknown): HubButton[] {
   const type = Number(workSheetType)
-  if (type === 1 && Number(planState) !== 1) return []
+  if (type === WorkSheetType.MAINTENANCE && Number(planState) !== 1) return []
   switch (Number(step)) {
     case TaskProgressStep.CLAIMED:
       return [button('goNow', '出发', true)]
@@ -40,7 +41,7 @@ export function hubButtons(step: unknown, workSheetType: unknown, planState: unk
       return [button('dealSheet', '处理工单', true)]
     case TaskProgressStep.SIGNED_OUT: {
       const sign = button('toElectronicSignature', '电签')
-      if (type !== 1) return [sign]
+      if (type !== WorkSheetType.MAINTENANCE) return [sign]
       return [button('toEditMaintain', `编辑${workSheetTypeInfo(type)!.title}信息`, false, 'success'), sign]
     }
     case TaskProgressStep.ENGINEER_SIGNED:
@@ -60,7 +61,7 @@ export const cancelButtonText = (workSheetStatus: unknown) => (offersCancel(work
  * anything else (or no settings) the direct sign-in 4.
  */
 export function signInActionCode(setup: unknown): 0 | 2 | 4 {
-  const mode = setup && typeof setup === 'object' ? Number((setup as { signInType?: unknown }).signInType) : NaN
+  const mode = Number(recordOf<{ signInType?: unknown }>(setup)?.signInType)
   if (mode === 1) return 0
   if (mode === 2) return 2
   return 4
@@ -89,7 +90,7 @@ const isSerial = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v
  */
 export function devInfoOf(detail: DetailPosition, workSheetType: unknown): DevInfoRecord {
   const boxSn =
-    Number(workSheetType) === 4
+    Number(workSheetType) === WorkSheetType.SELF_INSPECTION
       ? (Array.isArray(detail.boxSnList) ? detail.boxSnList : []).filter(isSerial).map(String)
       : isSerial(detail.boxSn)
         ? [String(detail.boxSn)]
@@ -99,31 +100,29 @@ export function devInfoOf(detail: DetailPosition, workSheetType: unknown): DevIn
 
 // ---- Pages the hub opens (query values go in as they are; the cancel page takes a record) ----
 
-const v = (x: unknown) => (x === null || x === undefined ? '' : String(x))
-
 export const hubRoutes = {
-  sheetStatus: (id: unknown) => `/pages_Task/timeRecord/timeRecord?workSheetId=${v(id)}`,
+  sheetStatus: (id: unknown) => `/pages_Task/timeRecord/timeRecord?workSheetId=${text(id)}`,
   sheetDetail(type: unknown, id: unknown): string {
     const group = workSheetTypeInfo(type)?.pageGroup
-    return group ? `/pages_Task/details/${group}?workSheetId=${v(id)}` : ''
+    return group ? `/pages_Task/details/${group}?workSheetId=${text(id)}` : ''
   },
   signPage: '/pages_Task/sceneSign/newSceneSign',
   /** The page processing continues on: check items for types 1 and 4, the type's summary else. */
   workPage(type: unknown, updateItemType: unknown): string {
     return workSheetTypeInfo(type)?.pageGroup === 'maintain'
-      ? `/pages_Task/checkItems/offLineCheckItems?normal=true&isChecked=1&updateItemType=${v(updateItemType)}`
+      ? `/pages_Task/checkItems/offLineCheckItems?normal=true&isChecked=1&updateItemType=${text(updateItemType)}`
       : summaryPageOf(type)
   },
   editMaintain: (updateItemType: unknown, id: unknown, detailType: unknown) =>
-    `/pages_Task/checkItems/editCheckItems?updateItemType=${v(updateItemType)}&normal=true&workSheetId=${v(id)}` +
-    `&workSheetType=${v(detailType)}&triangle=false&isEdit=true`,
+    `/pages_Task/checkItems/editCheckItems?updateItemType=${text(updateItemType)}&normal=true&workSheetId=${text(id)}` +
+    `&workSheetType=${text(detailType)}&triangle=false&isEdit=true`,
   electronicSignature: (id: unknown, type: unknown, code: unknown) =>
-    `/pages_Task/waitElecSign?workSheetId=${v(id)}&workSheetType=${v(type)}&workSheetCode=${v(code)}&type=待电签`,
+    `/pages_Task/waitElecSign?workSheetId=${text(id)}&workSheetType=${text(type)}&workSheetCode=${text(code)}&type=待电签`,
   acceptance: (id: unknown, detailType: unknown, code: unknown) =>
-    `/pages_Task/checkAndAccept/checkAndAccept?workSheetId=${v(id)}&workSheetType=${v(detailType)}&workSheetCode=${v(code)}`,
+    `/pages_Task/checkAndAccept/checkAndAccept?workSheetId=${text(id)}&workSheetType=${text(detailType)}&workSheetCode=${text(code)}`,
   autographReview: '/pages_Task/signDetails',
-  electronicSheet: (id: unknown) => `/pages_Task/electronicMaintenance?workSheetId=${v(id)}`,
-  inspectReview: (id: unknown) => `/pages_Task/checkItems/details?workSheetId=${v(id)}`,
+  electronicSheet: (id: unknown) => `/pages_Task/electronicMaintenance?workSheetId=${text(id)}`,
+  inspectReview: (id: unknown) => `/pages_Task/checkItems/details?workSheetId=${text(id)}`,
   partsRecord: '/pages_Task/partsRecord',
   cancelSheet: (detail: unknown) =>
     `/pages_Task/workSheet/cancelSheet?id=1&item=${encodeURIComponent(JSON.stringify(detail ?? {}))}`,

@@ -1,7 +1,14 @@
 // What the work-sheet hub shows of a sheet: the banner and step titles from the progress, the
 // information rows per type, the work-summary items and the record links.
-import { PROGRESS_STEPS, hidesWorkSummaries, type TaskProgressStepCode } from './workSheetCodes'
+import {
+  PROGRESS_STEPS,
+  TaskProgressStep,
+  WorkSheetType,
+  hidesWorkSummaries,
+  type TaskProgressStepCode,
+} from './workSheetCodes'
 import { formatDuration } from './duration'
+import { isEmpty, text } from './values'
 
 // ---- Progress: banner and step bar ----
 
@@ -27,7 +34,7 @@ export const BANNER_TEMPLATES: Readonly<Record<TaskProgressStepCode, Banner>> = 
   7: { title: '经双方协商确认, 工单已取消!', des: '' },
 }
 
-const filled = (v: unknown) => (v === null || v === undefined || v === '' ? '--' : String(v))
+const filled = (v: unknown) => (isEmpty(v) ? '--' : String(v))
 
 /**
  * The banner of a step: the entry at the step's position (from 1) fills the template, "--" if none.
@@ -54,18 +61,22 @@ export function stepTitles(entries: readonly ProgressEntry[] | null | undefined)
 
 // ---- Display rules ----
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const present = (v: unknown) => v !== null && v !== undefined && v !== ''
-
 /** A date shown as a day: its first ten characters; empty when absent. */
 export const dayOf = (date: unknown) => text(date).slice(0, 10)
 
 /** "name/phone", a missing half as "--"; empty when both are missing. */
 export function formatContact(name: unknown, phone: unknown): string {
-  const hasName = present(name)
-  const hasPhone = present(phone)
+  const hasName = !isEmpty(name)
+  const hasPhone = !isEmpty(phone)
   if (!hasName && !hasPhone) return ''
   return `${hasName ? text(name) : '--'}/${hasPhone ? text(phone) : '--'}`
+}
+
+/** The failure causes of the dictionary group zaq_failure_cause: code (as text) to name. */
+export function failureCauseNames(entries: readonly { defaultValue?: unknown; dataValue?: unknown }[] | undefined) {
+  const causes: Record<string, string> = {}
+  for (const e of entries ?? []) causes[String(e.defaultValue)] = text(e.dataValue)
+  return causes
 }
 
 /** "达标", "不达标", or nothing. */
@@ -111,6 +122,9 @@ export interface InfoRow {
   warning?: boolean
 }
 
+/** Types 1 to 4 are one elevator's sheets; an overhaul sheet covers a list of them. */
+export const hasElevator = (type: number) => type >= WorkSheetType.MAINTENANCE && type <= WorkSheetType.SELF_INSPECTION
+
 export const PLAN_CHANGED_WARNING = '电梯保养计划已被修改, 该工单无效, 请尽快申请取消, 否则会影响后续工单处理'
 
 /** The rows of the information panel, in order ("查看更多" follows them). */
@@ -121,23 +135,25 @@ export function infoRows(workSheetType: unknown, d: HubDetail): InfoRow[] {
     { label: '使用单位', value: text(d.customerName) },
     { label: '项目名称', value: text(d.projectName) },
   ]
-  if (type === 5) rows.push({ label: '派工日期', value: text(d.dispatchTime) })
-  if (type === 1) rows.push({ label: '计划保养日期', value: dayOf(d.plannedImplementationDate) })
-  if (type === 4) rows.push({ label: '计划完成日期', value: dayOf(d.plannedImplementationDate) })
-  if (type === 2) rows.push({ label: '报修时间', value: text(d.creationTime) })
-  if (type === 3) rows.push({ label: '报警时间', value: text(d.creationTime) })
-  if (type >= 1 && type <= 4) {
+  if (type === WorkSheetType.OVERHAUL) rows.push({ label: '派工日期', value: text(d.dispatchTime) })
+  if (type === WorkSheetType.MAINTENANCE)
+    rows.push({ label: '计划保养日期', value: dayOf(d.plannedImplementationDate) })
+  if (type === WorkSheetType.SELF_INSPECTION)
+    rows.push({ label: '计划完成日期', value: dayOf(d.plannedImplementationDate) })
+  if (type === WorkSheetType.REPAIR) rows.push({ label: '报修时间', value: text(d.creationTime) })
+  if (type === WorkSheetType.RESCUE) rows.push({ label: '报警时间', value: text(d.creationTime) })
+  if (hasElevator(type)) {
     rows.push(
       { label: '单位内编号', value: text(d.elevatorCode) },
       { label: '注册代码', value: text(d.deviceCode) },
-      { label: '电梯定位', value: present(d.locationAddress) ? text(d.locationAddress) : '-', icon: 'map' },
+      { label: '电梯定位', value: isEmpty(d.locationAddress) ? '-' : text(d.locationAddress), icon: 'map' },
     )
     const admin: InfoRow = { label: '安全管理员', value: formatContact(d.administratorName, d.administratorPhone) }
-    if (present(d.administratorPhone)) admin.icon = 'phone'
+    if (!isEmpty(d.administratorPhone)) admin.icon = 'phone'
     rows.push(admin)
   }
-  if (type === 5) rows.push({ label: '', value: '' })
-  if (present(d.planState) && Number(d.planState) === 0)
+  if (type === WorkSheetType.OVERHAUL) rows.push({ label: '', value: '' })
+  if (!isEmpty(d.planState) && Number(d.planState) === 0)
     rows.push({ label: '温馨提示', value: PLAN_CHANGED_WARNING, warning: true })
   return rows
 }
@@ -164,7 +180,7 @@ export interface SummaryItem {
 }
 
 /** Not empty and not zero. */
-const isSet = (v: unknown) => present(v) && Number(v) !== 0
+const isSet = (v: unknown) => !isEmpty(v) && Number(v) !== 0
 
 interface KeyPhotoEntry {
   itemKind?: unknown
@@ -178,7 +194,9 @@ const photoEntries = (v: unknown): KeyPhotoEntry[] => (Array.isArray(v) ? (v as 
 export function showsSummary(workSheetType: unknown, step: unknown, workSheetStatus: unknown): boolean {
   if (hidesWorkSummaries(workSheetStatus)) return false
   const s = Number(step)
-  return Number(workSheetType) === 1 ? s >= 4 && s <= 6 : s === 4 || s === 5
+  return Number(workSheetType) === WorkSheetType.MAINTENANCE
+    ? s >= TaskProgressStep.SIGNED_OUT && s <= TaskProgressStep.CUSTOMER_ACCEPTED
+    : s === TaskProgressStep.SIGNED_OUT || s === TaskProgressStep.ENGINEER_SIGNED
 }
 
 /** The summary items of a type, in order; "客户建议" is always the last. */
@@ -195,7 +213,7 @@ export function summaryItems(
     if (isSet(st.grade)) items.push({ icon, title, rating: Number(st.grade) })
   }
   switch (type) {
-    case 1:
+    case WorkSheetType.MAINTENANCE:
       items.push(
         {
           icon: 'i-baoyangjianchaxiang',
@@ -215,7 +233,7 @@ export function summaryItems(
         items.push({ icon: 'i-baoyangshichang', title: '保养时长', content: formatDuration(st.workTime) })
       rating('i-weibaozuoyepingjia', '维保作业评价')
       break
-    case 2:
+    case WorkSheetType.REPAIR:
       items.push(
         { icon: 'i-xianchangqingkuang', title: '现场情况', content: text(d.liveSituation) },
         { icon: 'i-guzhangdingwei', title: '故障定位', content: text(d.faultLocation) },
@@ -224,14 +242,14 @@ export function summaryItems(
       )
       rating('i-jixiuzuoyepingjia', '急修作业评价')
       break
-    case 3:
+    case WorkSheetType.RESCUE:
       items.push(
         { icon: 'i-jiuyuanguocheng', title: '救援过程', content: text(d.rescueProcess) },
         { icon: 'i-jiejiurenshu', title: '解救人数', content: text(d.resolvedNumber) },
       )
       rating('i-jiuyuanzuoyepingjia', '救援作业评价')
       break
-    case 4:
+    case WorkSheetType.SELF_INSPECTION:
       items.push(
         { icon: 'i-zijianhege', title: '自检项目不合格', content: `自检检查${text(st.errorItemCount)}项` },
         {
@@ -242,14 +260,14 @@ export function summaryItems(
         { icon: 'i-record-fix', title: '电梯自检结果', content: safetyResult(st.reachStandard) },
       )
       break
-    case 5:
+    case WorkSheetType.OVERHAUL:
       items.push({ icon: 'i-xianchangqingkuang', title: '现场描述', content: text(d.summary) })
       rating('i-jixiuzuoyepingjia', '大修作业评价')
       break
     default:
       return []
   }
-  if (type !== 4 && isSet(st.suggest))
+  if (type !== WorkSheetType.SELF_INSPECTION && isSet(st.suggest))
     items.push({ icon: 'i-kehujianyi1', title: '客户建议', content: text(st.suggest) })
   return items
 }
@@ -264,6 +282,13 @@ export interface RecordRow {
   borderHide?: boolean
 }
 
+/** The link to the check items of a maintenance or self-inspection sheet; none for the other types. */
+export function inspectReviewRows(type: number): RecordRow[] {
+  if (type === WorkSheetType.MAINTENANCE) return [{ title: '查看保养项目', action: 'toInspectReview' }]
+  if (type === WorkSheetType.SELF_INSPECTION) return [{ title: '查看自检项目', action: 'toInspectReview' }]
+  return []
+}
+
 /** The record links, shown at steps 4–6 except in status 11; empty when none applies. */
 export function recordRows(
   workSheetType: unknown,
@@ -273,12 +298,14 @@ export function recordRows(
 ): RecordRow[] {
   const s = Number(step)
   const type = Number(workSheetType)
-  if (s < 4 || s > 6 || hidesWorkSummaries(workSheetStatus)) return []
+  const { SIGNED_OUT, ENGINEER_SIGNED, CUSTOMER_ACCEPTED } = TaskProgressStep
+  if (s < SIGNED_OUT || s > CUSTOMER_ACCEPTED || hidesWorkSummaries(workSheetStatus)) return []
   const rows: RecordRow[] = []
-  if (type !== 3 && hasParts) rows.push({ title: '查看配件更换信息', action: 'toChangePartsRecord' })
-  if (s === 5 || s === 6) rows.push({ title: '查看电子签名', action: 'toAutographReview' })
-  if (type === 1 || type === 4)
-    rows.push({ title: type === 1 ? '查看保养项目' : '查看自检项目', action: 'toInspectReview' })
-  if (s === 6 && type === 1) rows.push({ title: '查看电子单', action: 'toElectronicSheet', borderHide: true })
+  if (type !== WorkSheetType.RESCUE && hasParts) rows.push({ title: '查看配件更换信息', action: 'toChangePartsRecord' })
+  if (s === ENGINEER_SIGNED || s === CUSTOMER_ACCEPTED)
+    rows.push({ title: '查看电子签名', action: 'toAutographReview' })
+  rows.push(...inspectReviewRows(type))
+  if (s === CUSTOMER_ACCEPTED && type === WorkSheetType.MAINTENANCE)
+    rows.push({ title: '查看电子单', action: 'toElectronicSheet', borderHide: true })
   return rows
 }

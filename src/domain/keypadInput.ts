@@ -1,5 +1,6 @@
 // The number field's typed text. The field keeps the text itself (so "0", "0." and "0.5" can be
 // typed key by key) and binds the number the text stands for.
+import { isEmpty } from './values'
 
 export interface KeypadRules {
   /** Most characters of the text (digits and point); 0 means no limit. */
@@ -32,7 +33,7 @@ export function numberOf(text: string): number | undefined {
 
 /** The text a bound value shows: absent and 0 show the empty field with its hint. */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
+  if (isEmpty(value)) return ''
   const n = typeof value === 'number' ? value : Number(value)
   if (!Number.isFinite(n) || n === 0) return ''
   return String(n)

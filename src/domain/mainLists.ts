@@ -84,7 +84,7 @@ export const taskQuery = (params: TaskListQuery, pageNum: number, pageSize: numb
 
 /** The in-process maintenance list is the one the phone keeps for working offline. */
 export const keepsOfflineCopy = (params: TaskListQuery) =>
-  params.workSheetStatusList === IN_PROCESS_TAB && Number(params.workSheetType) === 1
+  params.workSheetStatusList === IN_PROCESS_TAB && Number(params.workSheetType) === WorkSheetType.MAINTENANCE
 
 /** The result rows of a reply the service said yes to; none of a refused one. */
 export const okRows = <T>(reply: ListReply): T[] => (isOk(reply) && Array.isArray(reply.result) ? reply.result : [])
@@ -136,5 +136,5 @@ export function hasUnclaimed(result: unknown): boolean {
 /** An engineer of a company has an `engineerId` in the stored engineer record. */
 export function hasEngineerId(engineerInfo: unknown): boolean {
   const id = (engineerInfo as { engineerId?: unknown } | null | undefined)?.engineerId
-  return typeof engineerInfo === 'object' && id !== undefined && id !== null && id !== ''
+  return typeof engineerInfo === 'object' && !isEmpty(id)
 }

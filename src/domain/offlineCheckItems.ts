@@ -3,6 +3,7 @@
 // is its id as text; its offline key is the id followed by "offLine". Both may exist at once and
 // are independent. Every change reads a whole object, changes members and hands a new object
 // back; nothing here touches the store.
+import { isEmpty, isRecord, recordOf, text } from './values'
 
 export const OFFLINE_SUFFIX = 'offLine'
 
@@ -36,23 +37,19 @@ export interface KindTab {
 /** Per maintenance type ("1" … "4"): the offline item map and the offline kind map. */
 export type TypeMap<T> = Record<string, T[]>
 
-const idText = (workSheetId: unknown) => (workSheetId === null || workSheetId === undefined ? '' : String(workSheetId))
-
-export const onlineKey = (workSheetId: unknown): string => idText(workSheetId)
-export const offlineKey = (workSheetId: unknown): string => `${idText(workSheetId)}${OFFLINE_SUFFIX}`
-
-const isRecord = (v: unknown): v is CacheObject => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const onlineKey = (workSheetId: unknown): string => text(workSheetId)
+export const offlineKey = (workSheetId: unknown): string => `${text(workSheetId)}${OFFLINE_SUFFIX}`
 
 /** A stored object as readers see it: anything but an object (an empty text, a list) is {}. */
 export function cacheObject(v: unknown): CacheObject {
-  return isRecord(v) ? v : {}
+  return recordOf(v) ?? {}
 }
 
 export const emptyCaches = (): OfflineCaches => ({ checkItems: {}, itemType: {}, tabbar: {} })
 
 /** A maintenance type written as 1 or "1"; undefined for anything else. */
 export function maintenanceTypeOf(v: unknown): MaintenanceTypeValue | undefined {
-  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return undefined
+  if (isEmpty(v) || typeof v === 'boolean') return undefined
   const n = Number(v)
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
 }

@@ -96,7 +96,14 @@ describe('the register check', () => {
   it.each([
     [[{ attachIds: [], description: '' }], both, MSG_NO_PART_PHOTO],
     [[{ attachIds: ['1'], description: ' ' }], both, MSG_NO_PART_DESCRIPTION],
-    [[{ attachIds: ['1'], description: '好' }, { attachIds: [], description: '' }], both, MSG_NO_PART_PHOTO],
+    [
+      [
+        { attachIds: ['1'], description: '好' },
+        { attachIds: [], description: '' },
+      ],
+      both,
+      MSG_NO_PART_PHOTO,
+    ],
     [[{ attachIds: ['1'], description: '' }], { photo: true, description: false }, ''],
     [[{ attachIds: [] }], { photo: false, description: false }, ''],
     [[], both, ''],
@@ -108,14 +115,21 @@ describe('the register check', () => {
 describe('the stock choice', () => {
   it('takes a selected line of one piece without a quantity', () => {
     const chosen = chosenParts([{ partsName: 'A', num: 1, checked: true }])
-    expect(chosen).toEqual({ parts: [{ partsName: 'A', num: 1, requestNum: 1, checked: true, type: 'new', replacementType: 1 }] })
+    expect(chosen).toEqual({
+      parts: [{ partsName: 'A', num: 1, requestNum: 1, checked: true, type: 'new', replacementType: 1 }],
+    })
   })
 
   it('takes a line of five only with a quantity, which becomes its num', () => {
     expect(chosenParts([{ num: 5, checked: true }])).toEqual({ error: MSG_NOTHING_CHOSEN })
     expect(chosenParts([{ num: 5, checked: true, requestNum: 0 }])).toEqual({ error: MSG_NOTHING_CHOSEN })
-    const chosen = chosenParts([{ num: 5, checked: true, requestNum: 2 }, { num: 1, checked: false }])
-    expect('parts' in chosen && chosen.parts).toEqual([{ num: 2, requestNum: 2, checked: true, type: 'new', replacementType: 1 }])
+    const chosen = chosenParts([
+      { num: 5, checked: true, requestNum: 2 },
+      { num: 1, checked: false },
+    ])
+    expect('parts' in chosen && chosen.parts).toEqual([
+      { num: 2, requestNum: 2, checked: true, type: 'new', replacementType: 1 },
+    ])
   })
 
   it.each([
@@ -142,10 +156,22 @@ describe('the stock choice', () => {
 
 describe('the requisition rows', () => {
   it.each([
-    [{ num: 1, amount: 4 }, { percent: 25, label: '1/4' }],
-    [{ num: 0, amount: 4 }, { percent: 0, label: '' }],
-    [{ num: 1, amount: 3 }, { percent: 33, label: '1/3' }],
-    [{ num: 2, amount: 0 }, { percent: 0, label: '' }],
+    [
+      { num: 1, amount: 4 },
+      { percent: 25, label: '1/4' },
+    ],
+    [
+      { num: 0, amount: 4 },
+      { percent: 0, label: '' },
+    ],
+    [
+      { num: 1, amount: 3 },
+      { percent: 33, label: '1/3' },
+    ],
+    [
+      { num: 2, amount: 0 },
+      { percent: 0, label: '' },
+    ],
   ])('issued %j', (row, bar) => {
     expect(issueProgress(row)).toEqual(bar)
   })

@@ -2,6 +2,8 @@
 // opened with and hands back, the stock choice with its quantities, and the requisition rows.
 import { jobTypesOf } from './repairSummaryRules'
 import { acceptedIds, type UploadedPhoto } from './summaryRules'
+import { THUMBNAIL_QUERY, attachmentUrl } from './attachments'
+import { WorkSheetType } from './workSheetCodes'
 
 export const MSG_NO_PART_PHOTO = '未上传配件照片 !'
 export const MSG_NO_PART_DESCRIPTION = '未填写现场描述 ！'
@@ -49,27 +51,26 @@ export function partRequirements(
   setup: { maintainJobType?: unknown; repairJobType?: unknown } | undefined,
 ): { photo: boolean; description: boolean } {
   const type = Number(workSheetType)
-  const jobType = jobTypesOf(type === 1 ? setup?.maintainJobType : setup?.repairJobType)
-  if (type === 1) return { photo: jobType.includes(5), description: jobType.includes(6) }
-  if (type === 2) return { photo: jobType.includes(3), description: jobType.includes(4) }
+  const maintenance = type === WorkSheetType.MAINTENANCE
+  const jobType = jobTypesOf(maintenance ? setup?.maintainJobType : setup?.repairJobType)
+  if (maintenance) return { photo: jobType.includes(5), description: jobType.includes(6) }
+  if (type === WorkSheetType.REPAIR) return { photo: jobType.includes(3), description: jobType.includes(4) }
   return { photo: false, description: false }
 }
-
-const THUMBNAIL = '?isCut=true&width=0&height=0&rule=0'
-export const downloadPath = (base: string, attachId: unknown) => `${base}/oss/attach/download/${String(attachId)}`
 
 /** The catalogue picture of a part: its first picture when that has an id, else none (''). */
 export function pictureOf(part: Pick<StockPart, 'attachRelateVOList'>, base: string): string {
   const first = Array.isArray(part.attachRelateVOList) ? part.attachRelateVOList[0] : undefined
-  const id = first?.attachId
-  return id === undefined || id === null || id === '' ? '' : downloadPath(base, id)
+  return attachmentUrl(base, first?.attachId)
 }
 
 const idsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => x !== null && x !== '').map(String) : [])
 
 /** The register's query list: its new parts (with their photos shown) and its old parts; others are dropped. */
 export function splitParts(list: unknown, base: string): { news: RegisterPart[]; olds: StockPart[] } {
-  const parts = Array.isArray(list) ? (list as unknown[]).filter((p): p is StockPart => !!p && typeof p === 'object') : []
+  const parts = Array.isArray(list)
+    ? (list as unknown[]).filter((p): p is StockPart => !!p && typeof p === 'object')
+    : []
   const news = parts
     .filter((p) => p.type === 'new')
     .map((p) => {
@@ -77,7 +78,7 @@ export function splitParts(list: unknown, base: string): { news: RegisterPart[];
       return {
         ...p,
         attachIds,
-        photos: attachIds.map((id) => ({ url: `${downloadPath(base, id)}${THUMBNAIL}`, attachId: id })),
+        photos: attachIds.map((id) => ({ url: attachmentUrl(base, id, THUMBNAIL_QUERY), attachId: id })),
       }
     })
   return { news, olds: parts.filter((p) => p.type === 'old') }
@@ -108,10 +109,7 @@ export function registerCheck(
 
 /** What the register hands back: the new parts without their photo entries, then the old parts. */
 export function registerResult(news: readonly RegisterPart[], olds: readonly StockPart[]): StockPart[] {
-  return [
-    ...news.map(({ photos: _photos, ...part }) => ({ ...part, attachIds: [...(part.attachIds ?? [])] })),
-    ...olds,
-  ]
+  return [...news.map(({ photos: _photos, ...part }) => ({ ...part, attachIds: [...(part.attachIds ?? [])] })), ...olds]
 }
 
 /** The store-back flag of the query: only the text "true" sets it. */

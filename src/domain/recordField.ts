@@ -1,4 +1,5 @@
 // Reads a display field of a record; one dot reaches a field of a field ("elevatorInfo.elevatorCode").
+import { text } from './values'
 
 export function fieldOf(record: unknown, path: string | undefined): unknown {
   if (!record || typeof record !== 'object' || !path) return undefined
@@ -12,6 +13,5 @@ export function fieldOf(record: unknown, path: string | undefined): unknown {
 
 /** The field as text: absent fields show as the empty text. */
 export function fieldText(record: unknown, path: string | undefined): string {
-  const v = fieldOf(record, path)
-  return v === undefined || v === null ? '' : String(v)
+  return text(fieldOf(record, path))
 }

@@ -1,6 +1,8 @@
 // The rules of the repair, overhaul and rescue summaries: what each form must hold before it is
 // sent, the overhaul's stock check, the parts the register hands back and the records the
 // summary stores and sends.
+import { isBlank, text } from './values'
+import { WorkSheetType } from './workSheetCodes'
 
 export const MSG_NO_CAUSE = '故障原因不能为空'
 export const MSG_NO_SCENE_PHOTO = '现场照片不能为空'
@@ -21,8 +23,6 @@ export function jobTypesOf(raw: unknown): number[] {
       : []
   return list.map((v) => Number(String(v).trim())).filter((n) => Number.isInteger(n) && n > 0)
 }
-
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** A registered part as the register returns it; the summary adds the sheet's fields. */
 export interface ReplacedPart {
@@ -61,9 +61,9 @@ export function repairCheck(
   form: Pick<RepairForm, 'causeFailure' | 'attachIds' | 'liveSituation'>,
   jobTypes: number[],
 ) {
-  if (blank(form.causeFailure)) return MSG_NO_CAUSE
+  if (isBlank(form.causeFailure)) return MSG_NO_CAUSE
   if (jobTypes.includes(1) && !form.attachIds.length) return MSG_NO_SCENE_PHOTO
-  if (jobTypes.includes(2) && blank(form.liveSituation)) return MSG_NO_SCENE_SITUATION
+  if (jobTypes.includes(2) && isBlank(form.liveSituation)) return MSG_NO_SCENE_SITUATION
   return ''
 }
 
@@ -97,8 +97,8 @@ export const stockComplete = (p: StockProgress | undefined) => !!p && p.total > 
 
 /** The first failed check of a rescue summary, or ''. */
 export function rescueCheck(rescueProcess: unknown, resolvedNumber: unknown) {
-  const text = rescueProcess === undefined || rescueProcess === null ? '' : String(rescueProcess)
-  if (!text.length || text.length > TEXT_LIMIT) return MSG_RESCUE_PROCESS
+  const process = text(rescueProcess)
+  if (!process.length || process.length > TEXT_LIMIT) return MSG_RESCUE_PROCESS
   const n = finite(resolvedNumber)
   if (n === undefined || n === 0) return MSG_RESCUED_COUNT
   return ''
@@ -115,7 +115,7 @@ export const rescueBody = (rescueProcess: string, resolvedNumber: unknown, workS
 export function replaceCountOf(parts: readonly ReplacedPart[]): number {
   return parts
     .filter((p) => p.type === 'new')
-    .reduce((sum, p) => sum + (Number(blank(p.requestNum) ? p.num : p.requestNum) || 0), 0)
+    .reduce((sum, p) => sum + (Number(isBlank(p.requestNum) ? p.num : p.requestNum) || 0), 0)
 }
 
 export interface ElevatorCodes {
@@ -149,7 +149,7 @@ export const storeBack = (flag: unknown) => ({ isReturn: flag === true, whetherS
  */
 export function partsInfoOf(form: RepairForm, sheet: { workSheetId?: unknown; workSheetCode?: unknown }): RepairForm {
   const parts =
-    Number(form.workSheetType) === 2 && form.replaceParts === 2
+    Number(form.workSheetType) === WorkSheetType.REPAIR && form.replaceParts === 2
       ? []
       : form.accessoryReplacements.map((p) => ({
           ...p,
@@ -169,7 +169,7 @@ export function summaryBodyOf(partsInfo: RepairForm): Record<string, unknown> {
 
 /** The summary resource of a repair (2) or overhaul (5) sheet. */
 export const summaryResourceOf = (workSheetType: unknown) =>
-  Number(workSheetType) === 5 ? 'worksheetOverhaul' : 'worksheetRepair'
+  Number(workSheetType) === WorkSheetType.OVERHAUL ? 'worksheetOverhaul' : 'worksheetRepair'
 
 /** The parts register with a list of parts and the store-back flag. */
 export const partsRegisterUrl = (parts: readonly ReplacedPart[], isReturn: unknown) =>

@@ -5,6 +5,8 @@ import {
   bannerOf,
   formatContact,
   dayOf,
+  hasElevator,
+  inspectReviewRows,
   summaryItems,
   type Banner,
   type HubDetail,
@@ -14,7 +16,14 @@ import {
   type SheetStatisticsView,
   type SummaryItem,
 } from './hubScreen'
-import { PROGRESS_STEPS, hidesWorkSummaries, type TaskProgressStepCode } from './workSheetCodes'
+import {
+  PROGRESS_STEPS,
+  TaskProgressStep,
+  WorkSheetType,
+  hidesWorkSummaries,
+  type TaskProgressStepCode,
+} from './workSheetCodes'
+import { isEmpty, text } from './values'
 
 export const REVIEW_BANNERS: Readonly<Record<TaskProgressStepCode, Banner>> = {
   1: { title: '已接单，请尽快出发', des: '您于{time}接单成功' },
@@ -25,9 +34,6 @@ export const REVIEW_BANNERS: Readonly<Record<TaskProgressStepCode, Banner>> = {
   6: { title: '客户已电签确认，工单已完成，您辛苦啦！', des: '' },
   7: { title: '经双方协商确认, 工单已取消!', des: '' },
 }
-
-const present = (v: unknown) => v !== null && v !== undefined && v !== ''
-const text = (v: unknown) => (present(v) ? String(v) : '')
 
 /** The banner of a step in the review's words, filled as the hub fills its own. */
 export const reviewBannerOf = (step: unknown, entries: readonly ProgressEntry[] | null | undefined): Banner =>
@@ -53,47 +59,50 @@ export interface ReviewDetail extends HubDetail {
 /** The information rows in order; "查看更多" follows them. */
 export function reviewInfoRows(workSheetType: unknown, d: ReviewDetail): InfoRow[] {
   const type = Number(workSheetType)
-  const elevatorType = type >= 1 && type <= 4
+  const overhaul = type === WorkSheetType.OVERHAUL
   const rows: InfoRow[] = [
     { label: '工单编号', value: text(d.workSheetCode) },
     { label: '客户名称', value: text(d.customerName) },
     { label: '项目名称', value: text(d.projectName) },
   ]
-  if (type === 1) rows.push({ label: '计划保养日期', value: dayOf(d.plannedImplementationDate) })
-  if (type === 4) rows.push({ label: '计划完成日期', value: dayOf(d.plannedImplementationDate) })
-  if (type === 1) rows.push({ label: '报修时间', value: text(d.creationTime) })
-  if (type === 2 || type === 3) rows.push({ label: '报警时间', value: text(d.creationTime) })
-  if (type === 5) {
+  if (type === WorkSheetType.MAINTENANCE)
+    rows.push({ label: '计划保养日期', value: dayOf(d.plannedImplementationDate) })
+  if (type === WorkSheetType.SELF_INSPECTION)
+    rows.push({ label: '计划完成日期', value: dayOf(d.plannedImplementationDate) })
+  if (type === WorkSheetType.MAINTENANCE) rows.push({ label: '报修时间', value: text(d.creationTime) })
+  if (type === WorkSheetType.REPAIR || type === WorkSheetType.RESCUE)
+    rows.push({ label: '报警时间', value: text(d.creationTime) })
+  if (overhaul) {
     rows.push(
       { label: '工单创建时间', value: text(d.creationTime) },
       { label: '电梯数量', value: text(d.elevatorCount) },
     )
   }
-  if (elevatorType) {
+  if (hasElevator(type)) {
     rows.push({ label: '单位内编号', value: text(d.elevatorCode) }, { label: '注册代码', value: text(d.deviceCode) })
   }
-  rows.push({ label: type === 5 ? '使用单位地址' : '', value: text(d.address), icon: 'map' })
-  const [label, name, phone] =
-    type === 5
-      ? ['工程联系人', d.contactsName, d.contactsPhone]
-      : ['电梯管理员', d.administratorName, d.administratorPhone]
+  rows.push({ label: overhaul ? '使用单位地址' : '', value: text(d.address), icon: 'map' })
+  const [label, name, phone] = overhaul
+    ? ['工程联系人', d.contactsName, d.contactsPhone]
+    : ['电梯管理员', d.administratorName, d.administratorPhone]
   const contact: InfoRow = { label, value: formatContact(name, phone) }
-  if (present(phone)) contact.icon = 'phone'
+  if (!isEmpty(phone)) contact.icon = 'phone'
   rows.push(contact)
   return rows
 }
 
 /** The number the phone icon dials: an overhaul sheet's project contact, else the administrator. */
 export const reviewPhone = (workSheetType: unknown, d: ReviewDetail) =>
-  Number(workSheetType) === 5 ? d.contactsPhone : d.administratorPhone
+  Number(workSheetType) === WorkSheetType.OVERHAUL ? d.contactsPhone : d.administratorPhone
 
 /** What the map icon says when the detail has no position. */
 export const noPositionText = (workSheetType: unknown) =>
-  Number(workSheetType) === 5 ? '无法获取使用单位定位！' : '电梯未定位！'
+  Number(workSheetType) === WorkSheetType.OVERHAUL ? '无法获取使用单位定位！' : '电梯未定位！'
 
 /** The summary and the record links show once the engineer has signed, never in status 11. */
 export const showsReviewPanels = (step: unknown, workSheetStatus: unknown) =>
-  (Number(step) === 5 || Number(step) === 6) && !hidesWorkSummaries(workSheetStatus)
+  (Number(step) === TaskProgressStep.ENGINEER_SIGNED || Number(step) === TaskProgressStep.CUSTOMER_ACCEPTED) &&
+  !hidesWorkSummaries(workSheetStatus)
 
 interface ReviewKeyPhoto {
   itemKindId?: unknown
@@ -122,15 +131,16 @@ export function reviewSummaryItems(
   const items = summaryItems(type, d, st, keyPhoto, failMap)
   const out: SummaryItem[] = []
   for (const item of items) {
-    if (type === 1 && item.title === '保养时长') continue
+    const { MAINTENANCE, REPAIR, RESCUE, SELF_INSPECTION } = WorkSheetType
+    if (type === MAINTENANCE && item.title === '保养时长') continue
     const next = { ...item }
     if (item.title === '关键点照片') next.chips = keyPhotoChips(st, keyPhoto)
-    if (type === 1 && item.title === '电梯安全状态') next.content = reviewSafety(st.reachStandard)
-    if (type === 1 && item.rating !== undefined) next.icon = 'i-weibaozuoyepingjia1'
-    if (type === 2 && item.title === '故障原因') next.icon = 'i-xianchangqingkuang'
-    if (type === 3 && item.title === '解救人数') next.content = `解救被困人数${text(d.resolvedNumber)}`
-    if (type === 4 && item.title === '自检项目不合格') next.icon = 'i-zijianbuhege'
-    if (type === 4 && item.title === '电梯自检结果') next.icon = 'i-zijianhege'
+    if (type === MAINTENANCE && item.title === '电梯安全状态') next.content = reviewSafety(st.reachStandard)
+    if (type === MAINTENANCE && item.rating !== undefined) next.icon = 'i-weibaozuoyepingjia1'
+    if (type === REPAIR && item.title === '故障原因') next.icon = 'i-xianchangqingkuang'
+    if (type === RESCUE && item.title === '解救人数') next.content = `解救被困人数${text(d.resolvedNumber)}`
+    if (type === SELF_INSPECTION && item.title === '自检项目不合格') next.icon = 'i-zijianbuhege'
+    if (type === SELF_INSPECTION && item.title === '电梯自检结果') next.icon = 'i-zijianhege'
     out.push(next)
   }
   return out
@@ -145,13 +155,12 @@ export function reviewRecordRows(
 ): RecordRow[] {
   if (!showsReviewPanels(step, workSheetStatus)) return []
   const type = Number(workSheetType)
-  const finished = Number(step) === 6
-  const rows: RecordRow[] = []
-  if (type === 1 || type === 4)
-    rows.push({ title: type === 1 ? '查看保养项目' : '查看自检项目', action: 'toInspectReview' })
-  if (type !== 3 && hasParts) rows.push({ title: '查看配件更换信息', action: 'toChangePartsRecord' })
+  const finished = Number(step) === TaskProgressStep.CUSTOMER_ACCEPTED
+  const rows: RecordRow[] = inspectReviewRows(type)
+  if (type !== WorkSheetType.RESCUE && hasParts) rows.push({ title: '查看配件更换信息', action: 'toChangePartsRecord' })
   if (finished) rows.push({ title: '查看电子签名', action: 'toAutographReview', borderHide: true })
-  if (finished && type === 5) rows.push({ title: '竣工验收报告', action: 'toAutographReview', borderHide: true })
+  if (finished && type === WorkSheetType.OVERHAUL)
+    rows.push({ title: '竣工验收报告', action: 'toAutographReview', borderHide: true })
   return rows
 }
 
@@ -160,7 +169,7 @@ export function kindNames(result: unknown): Record<number, string> {
   const map: Record<number, string> = {}
   for (const e of Array.isArray(result) ? result : []) {
     const id = (e as { itemKindId?: unknown } | null)?.itemKindId
-    if (present(id) && Number.isFinite(Number(id)))
+    if (!isEmpty(id) && Number.isFinite(Number(id)))
       map[Number(id)] = text((e as { itemKindName?: unknown }).itemKindName)
   }
   return map

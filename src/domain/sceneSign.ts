@@ -4,6 +4,7 @@ import { pad2 } from './dates'
 import { coordinate } from './distance'
 import { signRequestBody, summaryPageOf, type SignPosition } from './signRoutine'
 import { workSheetTypeInfo } from './workSheetCodes'
+import { isEmpty, text } from './values'
 
 /** Storage `signOut`: 0 photo sign-in, 1 photo sign-out, 2 scan sign-in, 3 scan sign-out, 4 and 5 position only. */
 export type SignActionCode = 0 | 1 | 2 | 3 | 4 | 5
@@ -22,7 +23,7 @@ export const SIGN_TEXT: Readonly<Record<SignActionCode, string>> = {
 
 /** The stored code; absent (or anything that is no code) counts as 0, a photo sign-in. */
 export function signActionCode(stored: unknown): SignActionCode {
-  const n = stored === '' || stored === null || stored === undefined ? 0 : Number(stored)
+  const n = isEmpty(stored) ? 0 : Number(stored)
   return Number.isInteger(n) && n >= 0 && n <= 5 ? (n as SignActionCode) : 0
 }
 
@@ -85,7 +86,7 @@ export interface RangeView {
 /** What the page shows in a state: `address` and `distance` are those of the last draw. */
 export function rangeView(state: SignRangeState, isSignOut: boolean, address: string, distance: unknown): RangeView {
   const word = signWord(isSignOut)
-  const near = `${address}\n距离电梯${distance === null || distance === undefined ? '' : String(distance)}m`
+  const near = `${address}\n距离电梯${text(distance)}m`
   switch (state) {
     case 1:
     case 4:
@@ -176,13 +177,10 @@ export const refreshesTaskList = (workSheetType: unknown) => workSheetTypeInfo(w
 /** After a sign-in on the sign page: the offline check items, or the summary of the type. */
 export function pageAfterSignIn(workSheetType: unknown, itemType: unknown): string {
   if (refreshesTaskList(workSheetType)) {
-    const t = itemType === null || itemType === undefined ? '' : String(itemType)
-    return `/pages_Task/checkItems/offLineCheckItems?normal=1&signFlag=true&updateItemType=${t}`
+    return `/pages_Task/checkItems/offLineCheckItems?normal=1&signFlag=true&updateItemType=${text(itemType)}`
   }
   return summaryPageOf(workSheetType)
 }
-
-const part = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The place printed on the stamped photo: province, city, district, street and number. */
 export const watermarkAddress = (
@@ -190,7 +188,7 @@ export const watermarkAddress = (
     | { province?: unknown; city?: unknown; district?: unknown; street?: unknown; streetNum?: unknown }
     | null
     | undefined,
-) => part(p?.province) + part(p?.city) + part(p?.district) + part(p?.street) + part(p?.streetNum)
+) => text(p?.province) + text(p?.city) + text(p?.district) + text(p?.street) + text(p?.streetNum)
 
 /** The clock's hours and minutes, each with a leading zero below 10. */
 export function clockOf(d: Date): { hour: string; minutes: string } {

@@ -1,6 +1,7 @@
 // What a work-sheet card of the lists shows: the marks of its title row and its label/value rows.
 // The task tab's card and the order-intake tab's card are one design with a few differences.
-import { WorkSheetStatus, WorkSheetType, maintenanceTypeInfo, pendingAuditLabel } from './workSheetCodes'
+import { VIEW_STATUSES, WorkSheetStatus, WorkSheetType, maintenanceTypeInfo, pendingAuditLabel } from './workSheetCodes'
+import { isFlagSet, text } from './values'
 
 /** The fields of a list row a card reads. */
 export interface CardSheet {
@@ -31,9 +32,6 @@ export const RULE_OVERDUE = '法规逾期'
 const PLAN_OVERDUE_CODE = 13
 const RULE_OVERDUE_CODE = 14
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const set = (v: unknown) => v !== null && v !== undefined && v !== '' && v !== 0 && v !== '0' && v !== false
-
 export interface TitleMarks {
   outsourced: boolean
   /** The urgency label, or ''. */
@@ -47,7 +45,6 @@ export interface TitleMarks {
   arrow: boolean
 }
 
-const ARROW_STATUSES = new Set<number>([2, 3, 4, 9, 12, 15, 20])
 const CLOSED = new Set<number>([WorkSheetStatus.FINISHED, WorkSheetStatus.CANCELLED])
 
 function flagCodes(list: unknown): number[] {
@@ -59,8 +56,8 @@ export function taskTitleMarks(sheet: CardSheet): TitleMarks {
   const status = Number(sheet.workSheetStatus)
   const ex = sheet.exception
   let overdue = ''
-  if (ex && (set(ex.overduePlan) || set(ex.overdueRegulations)))
-    overdue = set(ex.overduePlan) && !CLOSED.has(status) ? PLAN_OVERDUE : RULE_OVERDUE
+  if (ex && (isFlagSet(ex.overduePlan) || isFlagSet(ex.overdueRegulations)))
+    overdue = isFlagSet(ex.overduePlan) && !CLOSED.has(status) ? PLAN_OVERDUE : RULE_OVERDUE
   const codes = flagCodes(sheet.exceptionList)
   const flag = codes.includes(RULE_OVERDUE_CODE) ? RULE_OVERDUE : codes.includes(PLAN_OVERDUE_CODE) ? PLAN_OVERDUE : ''
   const badge = maintenanceTypeInfo(sheet.itemType)
@@ -70,7 +67,7 @@ export function taskTitleMarks(sheet: CardSheet): TitleMarks {
     overdue,
     flag,
     itemType: badge ? { label: badge.label, color: badge.color } : undefined,
-    arrow: ARROW_STATUSES.has(status),
+    arrow: VIEW_STATUSES.has(status),
   }
 }
 
@@ -102,7 +99,12 @@ function dateRow(sheet: CardSheet, type: number): CardRow | undefined {
   return undefined
 }
 
-const COMPLETION_LABELS: Readonly<Record<number, string>> = { 1: '保养完成时间', 2: '急修完成时间', 3: '救援完成时间' }
+/** The completion row's label of the list types; the task tab and the day list show it on their closed tabs. */
+export const COMPLETION_LABELS: Readonly<Record<number, string>> = {
+  [WorkSheetType.MAINTENANCE]: '保养完成时间',
+  [WorkSheetType.REPAIR]: '急修完成时间',
+  [WorkSheetType.RESCUE]: '救援完成时间',
+}
 const COMPLETION_TABS = new Set(['9', '15,20'])
 
 function headRows(sheet: CardSheet): CardRow[] {

@@ -3,7 +3,9 @@
 // display rules (contact pairs, the reporter pair, urgency and source names, days of dates).
 import { attachmentUrls } from './attachments'
 import { dayOf, formatContact } from './hubScreen'
-import { maintenanceTypeInfo } from './workSheetCodes'
+import { URGENCY_LABELS } from './sheetCard'
+import { WorkSheetType, maintenanceTypeInfo } from './workSheetCodes'
+import { isEmpty, text } from './values'
 
 export interface DetailRow {
   label: string
@@ -51,9 +53,6 @@ export interface SheetDetailView {
   [field: string]: unknown
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
-
 /** Source code (a number) to source name, from the dictionary group zaq_wokrorder_source. */
 export type SourceMap = Record<number, string>
 
@@ -72,10 +71,8 @@ export function sourceMapOf(entries: unknown): SourceMap {
 
 export const sourceName = (map: SourceMap, source: unknown) => (isEmpty(source) ? '' : (map[Number(source)] ?? ''))
 
-const URGENCY: Record<number, string> = { 1: '一般', 2: '紧急', 3: '重大' }
-
 /** "一般", "紧急", "重大"; empty for any other value. */
-export const urgencyLabel = (urgency: unknown) => URGENCY[Number(urgency)] ?? ''
+export const urgencyLabel = (urgency: unknown) => URGENCY_LABELS[Number(urgency)] ?? ''
 
 /** The repair page's reporter: each missing half "--", so neither shows "----". */
 export function reporterPair(name: unknown, phone: unknown): string {
@@ -145,9 +142,9 @@ export function cancelSheetRows(
     row('工单来源:', sourceName(sources, r.source)),
   ]
   switch (Number(type)) {
-    case 1:
+    case WorkSheetType.MAINTENANCE:
       return [...head(d), row('项目名称:', d.projectName), row('计划保养日期', dayOf(d.plannedImplementationDate))]
-    case 2:
+    case WorkSheetType.REPAIR:
       return [
         ...head(d),
         row('项目名称:', d.projectName),
@@ -157,7 +154,7 @@ export function cancelSheetRows(
         box('现场描述:', d.sceneDescription),
         photos('现场照片:', attachmentUrls(base, d.attachIds)),
       ]
-    case 3:
+    case WorkSheetType.RESCUE:
       return [
         ...head(d),
         row('项目名称:', d.projectName),
@@ -168,7 +165,7 @@ export function cancelSheetRows(
         row('被困人数:', d.personNumber),
         box('现场描述:', d.sceneDescription),
       ]
-    case 5:
+    case WorkSheetType.OVERHAUL:
       return [
         ...head(overhaul),
         row('使用单位:', overhaul.customerName),
@@ -207,16 +204,17 @@ const NO_CREATOR_SOURCE = 7
  */
 export function maintainSheetRows(d: SheetDetailView, sources: SourceMap): DetailRow[] {
   const type = Number(d.workSheetType)
+  const { MAINTENANCE, SELF_INSPECTION } = WorkSheetType
   const rows: DetailRow[] = []
-  if (type === 1) rows.push(row('保养类型', maintenanceTypeInfo(d.itemType)?.label))
+  if (type === MAINTENANCE) rows.push(row('保养类型', maintenanceTypeInfo(d.itemType)?.label))
   rows.push(
     row('工单编号', d.workSheetCode),
     row('工单来源', sourceName(sources, d.source)),
     row('项目名称', d.projectName),
   )
-  if (type === 1 || type === 4)
-    rows.push(row(type === 1 ? '计划保养日期' : '计划完成日期', dayOf(d.plannedImplementationDate)))
-  const withCreator = type === 4 && Number(d.source) !== NO_CREATOR_SOURCE
+  if (type === MAINTENANCE || type === SELF_INSPECTION)
+    rows.push(row(type === MAINTENANCE ? '计划保养日期' : '计划完成日期', dayOf(d.plannedImplementationDate)))
+  const withCreator = type === SELF_INSPECTION && Number(d.source) !== NO_CREATOR_SOURCE
   if (withCreator) rows.push(row('工单创建人', d.workSheetCreator), row('工单创建时间', d.creationTime))
   if (withCreator) rows.push(row('备注', d.remark))
   return rows
@@ -250,7 +248,7 @@ export function repairSheetRows(
   sources: SourceMap,
   base: string,
 ): DetailRow[] {
-  if (Number(type) === 5)
+  if (Number(type) === WorkSheetType.OVERHAUL)
     return [
       row('工单编号', d.workSheetCode),
       row('工单来源', sourceName(sources, d.source)),
@@ -279,7 +277,7 @@ export type DetailLink = 'alarmRecord' | 'elevatorList' | 'materials'
 
 /** The repair page links to the alarm record for a repair sheet, to the lists for an overhaul. */
 export const repairLinks = (type: unknown): DetailLink[] =>
-  Number(type) === 5 ? ['elevatorList', 'materials'] : ['alarmRecord']
+  Number(type) === WorkSheetType.OVERHAUL ? ['elevatorList', 'materials'] : ['alarmRecord']
 
 export const DETAIL_LINK_TITLES: Readonly<Record<DetailLink, string>> = {
   alarmRecord: '告警记录',

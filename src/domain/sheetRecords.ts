@@ -1,10 +1,8 @@
 // Records around a sheet: the address of the service's log page, the document a preview may
 // open, the alarm cards of the sheet's elevator, and what a supplement entered (times, signatures).
 import { attachmentUrl } from './attachments'
-import { workSheetTypeInfo } from './workSheetCodes'
-
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
+import { WorkSheetType, workSheetTypeInfo } from './workSheetCodes'
+import { isEmpty, jsonOf, recordOf, text } from './values'
 
 // ---- The sheet's log, the service's own page ----
 
@@ -75,15 +73,7 @@ export function alarmQuery(record: AlarmWindowSource, pageNum: number, pageSize:
 }
 
 /** The record handed over in the query; anything that is no JSON object reads as empty. */
-export function parseRecord(json: unknown): Record<string, unknown> {
-  if (typeof json !== 'string' || !json) return {}
-  try {
-    const v: unknown = JSON.parse(json)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
+export const parseRecord = (json: unknown): Record<string, unknown> => recordOf(jsonOf(json)) ?? {}
 
 // ---- What a supplement entered ----
 
@@ -132,4 +122,5 @@ export function signatureImages(signs: unknown, electricType: number, base: stri
 }
 
 /** A self-inspection has no customer to sign. */
-export const showsCustomerSignatures = (workSheetType: unknown) => Number(workSheetType) !== 4
+export const showsCustomerSignatures = (workSheetType: unknown) =>
+  Number(workSheetType) !== WorkSheetType.SELF_INSPECTION

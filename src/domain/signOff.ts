@@ -2,9 +2,9 @@
 // from the settlement sheet and the picker, the check order before a submit, the e-sign body, the
 // supplement's body, and the life of the idempotent key around the signature write.
 import { WorkSheetType, workSheetTypeInfo } from './workSheetCodes'
+import { isEmpty, isRecord, jsonOf, sameId, text } from './values'
 import { idempotentKey } from './signRoutine'
 import { ElectricType } from './sheetRecords'
-import { isEmpty, isRecord, sameId, text } from './values'
 
 type Id = string | number
 
@@ -487,13 +487,8 @@ const rowsOf = (groups: PickerGroups) => Object.values(groups).flatMap((g) => (A
 
 /** A JSON list of the query; anything else reads as empty. */
 export function queryList(json: unknown): PickerRow[] {
-  if (typeof json !== 'string' || !json) return []
-  try {
-    const v: unknown = JSON.parse(json)
-    return Array.isArray(v) ? v.filter(isRecord) : []
-  } catch {
-    return []
-  }
+  const v = jsonOf(json)
+  return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
 /**

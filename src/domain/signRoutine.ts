@@ -1,6 +1,7 @@
 // The pure parts of signing in and out through the shared routine: its texts, the position
 // answer, the request body and the page that follows a sign-in.
-import { workSheetTypeInfo } from './workSheetCodes'
+import { WorkSheetType, workSheetTypeInfo } from './workSheetCodes'
+import { recordOf, text } from './values'
 
 /** The phone's position as the sign request carries it (GCJ-02). */
 export interface SignPosition {
@@ -16,8 +17,6 @@ export interface AddressParts {
   street?: unknown
   streetNum?: unknown
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** City, district, street and number joined without separators, a missing part as empty text. */
 export const signAddress = (p: AddressParts | null | undefined) =>
@@ -53,9 +52,19 @@ export interface SignBodyInput {
 }
 
 /**
- * The sign request: the position, the engineer and the sheet. A sign-out of any sheet but a
- * rescue carries the summary's fields too, under the body's own (its workSheetId wins).
+ * A sign-out of any sheet but a rescue carries the summary's form too, under the body's own
+ * fields (its workSheetId wins); a sign-in carries the body alone.
  */
+export function withSummaryForm(
+  body: Record<string, unknown>,
+  partsInfo: unknown,
+  isSignOut: boolean,
+  workSheetType: unknown,
+): Record<string, unknown> {
+  return isSignOut && Number(workSheetType) !== WorkSheetType.RESCUE ? { ...recordOf(partsInfo), ...body } : { ...body }
+}
+
+/** The sign request: the position, the engineer and the sheet, with the summary's form on a sign-out. */
 export function signRequestBody(i: SignBodyInput): Record<string, unknown> {
   const body = {
     latitude: i.position.latitude,
@@ -65,8 +74,7 @@ export function signRequestBody(i: SignBodyInput): Record<string, unknown> {
     workSheetId: i.workSheetId,
     normal: 1,
   }
-  const parts = i.partsInfo && typeof i.partsInfo === 'object' && !Array.isArray(i.partsInfo) ? i.partsInfo : {}
-  return i.isSignOut && Number(i.workSheetType) !== 3 ? { ...parts, ...body } : body
+  return withSummaryForm(body, i.partsInfo, i.isSignOut, i.workSheetType)
 }
 
 /** The summary page of a repair or overhaul (repair) or rescue sheet; '' for the other types. */

@@ -97,7 +97,12 @@ describe('the check-item photos', () => {
       { index: 0, code: '0' },
     ])
     expect(done).toEqual({ failed: { index: 0, code: '0' } })
-    expect(withUploads(items, [{ index: 0, code: '1', attachId: '901' }, { index: 3, code: '99' }])).toEqual({
+    expect(
+      withUploads(items, [
+        { index: 0, code: '1', attachId: '901' },
+        { index: 3, code: '99' },
+      ]),
+    ).toEqual({
       failed: { index: 3, code: '99' },
     })
   })

@@ -1,6 +1,8 @@
 // The rules of the maintenance (and self-inspection) summary: the result and its stored label, the
 // summary check, the quick-phrase append, the sign-out code, the check-item photos to upload and
 // the `partsInfo` record the sign-out carries.
+import { isEmpty, isOk } from './values'
+import { WorkSheetType } from './workSheetCodes'
 
 /** Longest summary text. */
 export const SUMMARY_LIMIT = 200
@@ -47,7 +49,7 @@ export function signOutCode(signOutType: unknown): 1 | 3 | 5 {
 
 /** The service resource of the sheet's check items and summary. */
 export const maintainResourceOf = (workSheetType: unknown) =>
-  Number(workSheetType) === 1 ? 'worksheetMaintain' : 'worksheetInspection'
+  Number(workSheetType) === WorkSheetType.MAINTENANCE ? 'worksheetMaintain' : 'worksheetInspection'
 
 /** A check item as handed to the summary; `fileList` holds the photos kept on the phone. */
 export interface SummaryCheckItem {
@@ -89,7 +91,7 @@ export function withUploads(
   answers: readonly UploadAnswer[],
 ): { items: SummaryCheckItem[] } | { failed: UploadAnswer } {
   const sorted = [...answers].sort((a, b) => a.index - b.index)
-  const failed = sorted.find((a) => a.code !== '1' || !a.attachId)
+  const failed = sorted.find((a) => !isOk(a) || !a.attachId)
   if (failed) return { failed }
   const out = items.map((item) => ({ ...item }))
   for (const a of sorted) {
@@ -138,8 +140,6 @@ export interface MaintainPartsInfo {
   workSheetId: unknown
 }
 
-const empty = (v: unknown) => v === undefined || v === null || v === ''
-
 /** The record stored under `partsInfo`, its fields in the order the sign-out expects. */
 export function maintainPartsInfo(
   form: { reachStandard: MaintenanceResult; summary: string; summaryImages: string[] },
@@ -150,7 +150,7 @@ export function maintainPartsInfo(
     reachStandard: form.reachStandard,
     summary: form.summary,
     summaryImages: [...form.summaryImages],
-    itemType: empty(suppleForm?.itemType) ? null : suppleForm!.itemType,
+    itemType: isEmpty(suppleForm?.itemType) ? null : suppleForm!.itemType,
     accessoryReplacements: decoratedParts(suppleForm, sheet),
     workSheetId: sheet.workSheetId,
   }
@@ -173,7 +173,7 @@ export function acceptedIds(lists: readonly UploadedPhoto[]): string[] {
   return lists
     .filter((item) => {
       const r = item.response as { code?: unknown } | null | undefined
-      return !!r && String(r.code) === '1' && !empty(item.data?.attachId)
+      return isOk(r) && !isEmpty(item.data?.attachId)
     })
     .map((item) => String(item.data!.attachId))
 }

@@ -1,4 +1,5 @@
 // The tab strip's menu entries and the two rules every strip applies to them.
+import { isEmpty } from './values'
 
 /** A tab's id: pages use status-code lists ("2,3"), plain numbers and once null (all accounts). */
 export type TabId = string | number | null
@@ -21,6 +22,6 @@ export function isActiveTab(id: unknown, ...bindings: unknown[]): boolean {
 
 /** A count of 0 (also written "0") or an absent one hides the bubble. */
 export function showsBadge(badge: unknown): boolean {
-  if (badge === undefined || badge === null || badge === '') return false
+  if (isEmpty(badge)) return false
   return Number(badge) !== 0
 }

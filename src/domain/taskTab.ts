@@ -2,8 +2,11 @@
 // when the service does not answer), the queries it sends, the buttons of a card, where a tapped
 // sheet leads, the supplement's day limit, the batch button and the months of the calendar pager.
 import {
+  EARLY_STATUSES,
+  OPEN_STATUSES,
   TASK_LIST_TYPES,
   TASK_STATUS_TABS,
+  VIEW_STATUSES,
   WorkSheetStatus,
   WorkSheetType,
   hasPendingAudit,
@@ -11,6 +14,7 @@ import {
 } from './workSheetCodes'
 import { dayText } from './dates'
 import { hubRoutes } from './hubActions'
+import { isOk } from './values'
 import { IN_PROCESS_TAB, type TaskKeywordQuery, type TaskListQuery } from './mainLists'
 
 export const FIRST_TAB = '2,3'
@@ -69,7 +73,7 @@ export function typeCountsAfter(
 ): TypeCounts {
   const result = reply.result as { workSheetTypeStats?: unknown } | null | undefined
   if (result === null || result === undefined) return [tab === IN_PROCESS_TAB ? storedCount : 0, 0, 0]
-  if (reply.code !== '1' && reply.code !== 1) return current
+  if (!isOk(reply)) return current
   const counts: TypeCounts = [0, 0, 0]
   const stats = Array.isArray(result.workSheetTypeStats) ? result.workSheetTypeStats : []
   for (const entry of stats as ({ workSheetType?: unknown; count?: unknown } | null)[]) {
@@ -157,14 +161,10 @@ export const CARD_ACTION_LABELS: Readonly<Record<CardAction, string>> = {
   view: '查看任务',
 }
 
-const ACTION_STATUSES = new Set<number>([2, 3, 4, 6, 9, 12, 15, 20])
-const EARLY_STATUSES = new Set<number>([2, 3, 4])
-const VIEW_STATUSES = new Set<number>([2, 3, 4, 9, 12, 15, 20])
-
 /** The buttons of a card, in order; none while an audit is pending or in statuses 5, 7 and 8. */
 export function cardActions(sheet: TaskSheet, type: number): CardAction[] {
   const status = Number(sheet.workSheetStatus)
-  if (!ACTION_STATUSES.has(status) || hasPendingAudit(sheet.worksheetAuditStatus)) return []
+  if (!OPEN_STATUSES.has(status) || hasPendingAudit(sheet.worksheetAuditStatus)) return []
   const actions: CardAction[] = []
   // A maintenance sheet whose plan changed is void: it can no longer be entered or passed on.
   if (EARLY_STATUSES.has(status) && (type !== WorkSheetType.MAINTENANCE || Number(sheet.planState) === 1))
@@ -214,9 +214,9 @@ export const SUPPLEMENT_LIMIT_MESSAGE = '保养延后补签天数超出限制! '
 export const ACCEPT_REFUSAL = '如需验收保养单，请联系管理员'
 
 const SUPPLEMENT_PAGES: Readonly<Record<number, string>> = {
-  1: '/pages_Task/supple/maintain',
-  2: '/pages_Task/supple/repair',
-  3: '/pages_Task/supple/rescue',
+  [WorkSheetType.MAINTENANCE]: '/pages_Task/supple/maintain',
+  [WorkSheetType.REPAIR]: '/pages_Task/supple/repair',
+  [WorkSheetType.RESCUE]: '/pages_Task/supple/rescue',
 }
 
 export const supplementPage = (type: unknown) => SUPPLEMENT_PAGES[Number(type)] ?? ''

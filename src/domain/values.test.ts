@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEmpty, isOk, isRecord, recordOf, sameId, text } from './values'
+import { isBlank, isEmpty, isFlagSet, isOk, isRecord, jsonOf, recordOf, sameId, text } from './values'
 
 describe('value readers', () => {
   it.each([
@@ -15,6 +15,22 @@ describe('value readers', () => {
     expect(text(v)).toBe(asText)
   })
 
+  it.each([
+    [undefined, true, false],
+    [null, true, false],
+    ['', true, false],
+    ['  ', true, true],
+    [0, false, false],
+    ['0', false, false],
+    [false, false, false],
+    [1, false, true],
+    ['00', false, true],
+    [true, false, true],
+  ])('%j: blank %s, flag set %s', (v, blank, flag) => {
+    expect(isBlank(v)).toBe(blank)
+    expect(isFlagSet(v)).toBe(flag)
+  })
+
   it('tells records from lists and nothing', () => {
     expect(isRecord({})).toBe(true)
     expect(isRecord([])).toBe(false)
@@ -22,6 +38,12 @@ describe('value readers', () => {
     expect(isRecord('x')).toBe(false)
     expect(recordOf({ a: 1 })).toEqual({ a: 1 })
     expect(recordOf([1])).toBeUndefined()
+  })
+
+  it('reads a JSON text, and nothing for a bad, empty or missing one', () => {
+    expect(jsonOf('{"a":[1]}')).toEqual({ a: [1] })
+    expect(jsonOf('null')).toBeNull()
+    for (const v of ['{', '', undefined, 7, { a: 1 }]) expect(jsonOf(v)).toBeUndefined()
   })
 
   it('matches ids across numbers and texts, never two missing ones', () => {

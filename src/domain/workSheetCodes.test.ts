@@ -17,6 +17,7 @@ import {
   statusLabelMap,
   taskTabOf,
   workSheetTypeInfo,
+  workSheetTypeOf,
 } from './workSheetCodes'
 
 describe('work-sheet types', () => {
@@ -38,6 +39,18 @@ describe('work-sheet types', () => {
     [3, '救援单', 'rescue'],
   ])('type %j is "%s" and uses the %s pages', (type, title, group) => {
     expect(workSheetTypeInfo(type)).toMatchObject({ title, pageGroup: group })
+  })
+
+  it.each([
+    [5, 5],
+    ['2', 2],
+    [0, undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [6, undefined],
+    ['x', undefined],
+  ])('type %j reads as the code %j', (raw, code) => {
+    expect(workSheetTypeOf(raw)).toBe(code)
   })
 
   it('name the quick-phrase kinds by the type word', () => {

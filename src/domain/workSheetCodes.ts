@@ -1,6 +1,7 @@
 // The small numeric codes of a work sheet that the service sets and the app only reads, with their
 // labels and colours, so every list, hub and detail page shows and tests them alike. Codes travel
 // as numbers (list filters send sets of them as comma-joined text); compare them as numbers.
+import { isEmpty, text } from './values'
 
 // ---- Work-sheet type (workSheetType) ----
 
@@ -53,6 +54,11 @@ export function workSheetTypeInfo(type: unknown): WorkSheetTypeInfo | undefined 
   return WORK_SHEET_TYPES[Number(type) as WorkSheetTypeCode]
 }
 
+/** The type as its code (1 or "1" alike), or undefined when it is none of the five. */
+export function workSheetTypeOf(type: unknown): WorkSheetTypeCode | undefined {
+  return workSheetTypeInfo(type) ? (Number(type) as WorkSheetTypeCode) : undefined
+}
+
 /** The task and order-intake tabs, the day list and the batch lists show only these types. */
 export const TASK_LIST_TYPES = '1,2,3'
 
@@ -84,6 +90,24 @@ export const WorkSheetStatus = {
   FINISHED: 15,
   CANCELLED: 20,
 } as const
+
+const S = WorkSheetStatus
+
+/** Claimed and not yet signed out: a card still offers the supplement and the transfer. */
+export const EARLY_STATUSES: ReadonlySet<number> = new Set([S.TO_SET_OUT, S.TO_ARRIVE, S.IN_PROCESS])
+
+/** The statuses in which a list card has buttons and opens its sheet. */
+export const OPEN_STATUSES: ReadonlySet<number> = new Set([
+  ...EARLY_STATUSES,
+  S.PAUSED,
+  S.AWAITING_SIGNATURE,
+  S.AWAITING_ACCEPTANCE,
+  S.FINISHED,
+  S.CANCELLED,
+])
+
+/** The statuses in which a task card offers 查看任务 and shows its arrow: all open ones but paused. */
+export const VIEW_STATUSES: ReadonlySet<number> = new Set([...OPEN_STATUSES].filter((s) => s !== S.PAUSED))
 
 /** The dictionary group of the status names. */
 export const WORK_ORDER_STATUS_GROUP = 'zaq_workorder_status'
@@ -117,8 +141,7 @@ export function statusLabelMap(entries: readonly StatusDictionaryEntry[] | undef
   for (const entry of Array.isArray(entries) ? entries : []) {
     const raw = entry?.defaultValue
     const code = Number(raw)
-    if (raw !== '' && raw !== null && raw !== undefined && Number.isFinite(code))
-      map[code] = String(entry.dataValue ?? '')
+    if (!isEmpty(raw) && Number.isFinite(code)) map[code] = text(entry.dataValue)
   }
   return map
 }

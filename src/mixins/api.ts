@@ -17,6 +17,7 @@ import { sendBoxParams } from '../services/cloudbox'
 import { coordinate, distanceMetres, outOfRange, rangeMissing } from '../domain/distance'
 import { qrMatchesDevice } from '../domain/qrMatch'
 import { workModeCommand } from '../domain/cloudBox'
+import { signModeOf } from '../domain/sceneSign'
 import {
   NO_POSITION_TEXT,
   QR_MISMATCH_TEXT,
@@ -35,18 +36,10 @@ import { resolvePhotoFolder } from '../app/application'
 import { isTransportFailure } from '../app/request'
 import { loading, message, toast } from '../app/feedback'
 import { KEYS } from '../app/storageKeys'
+import { storedDevInfo, storedMaintainSetup, storedSheet, storedUserInfo } from '../app/storedRecords'
 import { findDictionaryByGroupCodes } from '../services/cloud'
 import { customersOfEngineer, maintainSetup, projectsOfEngineer } from '../services/maintenance'
-import type {
-  DictionaryReply,
-  FilterEntry,
-  CustomerRecord,
-  ProjectRecord,
-  DevInfo,
-  MaintainSetup,
-  UserInfo,
-  WorkSheetRecord,
-} from '../services/types'
+import type { DictionaryReply, FilterEntry, CustomerRecord, ProjectRecord } from '../services/types'
 import {
   FIXED_STATUS_LABELS,
   WORK_ORDER_STATUS_GROUP,
@@ -192,12 +185,6 @@ async function scanCode(): Promise<string | null> {
   }
 }
 
-/** A stored record, or undefined when the key holds none. */
-function storedRecord<T extends object>(key: string): T | undefined {
-  const v = getStorage<T>(key)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-}
-
 const SIGN_PAGE = '/pages_Task/sceneSign/newSceneSign'
 const SIGNATURE_PAGE = '/pages_Task/waitElecSign'
 
@@ -211,7 +198,7 @@ export async function validateDistance(
   enforce = true,
   page?: PageEntry,
 ): Promise<SignPosition | false> {
-  const setup = storedRecord<MaintainSetup>(KEYS.maintainSetup)
+  const setup = storedMaintainSetup()
   if (!setup) return false
   if (rangeMissing(setup)) {
     message('warning', rangeMissingText(isSignOut), page)
@@ -223,16 +210,13 @@ export async function validateDistance(
     return false
   }
   const position: SignPosition = { longitude: fix.longitude, latitude: fix.latitude, address: signAddress(fix.address) }
-  const dev = storedRecord<DevInfo>(KEYS.devInfo)
+  const dev = storedDevInfo()
   const devLat = coordinate(dev?.devLat)
   const devLng = coordinate(dev?.devLng)
   if (devLat !== undefined && devLng !== undefined) {
     const distance = distanceMetres(fix.latitude, fix.longitude, devLat, devLng)
     // The sign page reads the measured address and distance from the settings.
-    setStorage(
-      KEYS.maintainSetup,
-      withSignPosition(storedRecord<MaintainSetup>(KEYS.maintainSetup) ?? setup, position.address, distance),
-    )
+    setStorage(KEYS.maintainSetup, withSignPosition(storedMaintainSetup() ?? setup, position.address, distance))
     if (outOfRange(setup, distance, enforce)) {
       message('warning', outOfRangeText(isSignOut), page)
       return false
@@ -243,15 +227,15 @@ export async function validateDistance(
 
 /** Sends the work-mode command to the elevator's cloud boxes; nothing for an elevator without. */
 export function sendCommand(isSignOut: boolean): void {
-  const commands = workModeCommand(storedRecord<DevInfo>(KEYS.devInfo)?.boxSn, isSignOut)
+  const commands = workModeCommand(storedDevInfo()?.boxSn, isSignOut)
   // The reply is not read: the boxes follow the service in their own time.
   if (commands.length) void sendBoxParams(commands)
 }
 
 /** After a sign-in through the routine: the check items or the summary of the sheet's type. */
 export function setSigInPath(): void {
-  const sheet = storedRecord<WorkSheetRecord>(KEYS.sheet)
-  const next = signInNextPage(sheet?.workSheetType, sheet?.itemType)
+  const { record } = storedSheet()
+  const next = signInNextPage(record.workSheetType, record.itemType)
   if (next) router.push(next)
 }
 
@@ -265,16 +249,16 @@ let signing = false
 export async function submitCurrentPos(isSignOut: boolean, position: SignPosition, page?: PageEntry): Promise<void> {
   if (signing) return
   signing = true
-  const sheet = storedRecord<WorkSheetRecord>(KEYS.sheet)
+  const { record } = storedSheet()
   const body = signRequestBody({
     position,
-    userId: storedRecord<UserInfo>(KEYS.userInfo)?.userId,
-    workSheetId: sheet?.workSheetId,
-    workSheetType: sheet?.workSheetType,
+    userId: storedUserInfo()?.userId,
+    workSheetId: record.workSheetId,
+    workSheetType: record.workSheetType,
     partsInfo: getStorage(KEYS.partsInfo),
     isSignOut,
   }) as SignBody
-  setStorage(KEYS.idempotent, idempotentKey(sheet?.workSheetId))
+  setStorage(KEYS.idempotent, idempotentKey(record.workSheetId))
   let reply
   try {
     reply = await (isSignOut ? worksheetSignOut : worksheetSignIn)(body)
@@ -302,13 +286,13 @@ export async function signOut(
   page?: PageEntry,
 ): Promise<void> {
   await getMaintainSetup()
-  const setup = storedRecord<MaintainSetup>(KEYS.maintainSetup)
+  const setup = storedMaintainSetup()
   if (!setup) return
   const preset = pos && typeof pos === 'object' ? pos : {}
   setStorage(KEYS.pos, preset)
   const first = await validateDistance(isSignOut, enforce, page)
   if (!first) return
-  const mode = Number(isSignOut ? setup.signOutType : setup.signInType)
+  const mode = signModeOf(setup, isSignOut)
   if (mode === 1) {
     setStorage(KEYS.pos, preset)
     setStorage(KEYS.signOut, isSignOut ? 1 : 0)
@@ -323,7 +307,7 @@ export async function signOut(
   if (mode === 2) {
     const scanned = await scanCode()
     if (scanned === null || scanned === '') return
-    if (!qrMatchesDevice(scanned, storedRecord<WorkSheetRecord>(KEYS.sheet)?.deviceCode)) {
+    if (!qrMatchesDevice(scanned, storedSheet().deviceCode)) {
       message('warning', QR_MISMATCH_TEXT, page)
       return
     }

@@ -39,9 +39,12 @@ function request(method: string): RequestFn {
 
 const pageEl = (route: string) => document.querySelector<HTMLElement>(`.orvi-page[data-route="${route}"]`)!
 const byText = (route: string, text: string) =>
-  [...pageEl(route).querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent!.trim() === text)!
+  [...pageEl(route).querySelectorAll<HTMLElement>('button, [role="button"]')].find(
+    (b) => b.textContent!.trim() === text,
+  )!
 const top = () => stack.stackEntries().at(-1)!.path
-const toast = () => document.querySelector('.orvi-page--active .m-toast')?.textContent ?? document.body.textContent ?? ''
+const toast = () =>
+  document.querySelector('.orvi-page--active .m-toast')?.textContent ?? document.body.textContent ?? ''
 
 const stockLine = (n: number, num = 1) => ({ partsName: `件${n}`, reelId: `R${n}`, num, partState: 'new' })
 
@@ -87,7 +90,9 @@ async function openRegister(parts?: unknown[], isReturn = 'true') {
   await settle()
 }
 
-const cards = (route: string) => [...pageEl(route).querySelectorAll<HTMLElement>(route === CHOICE ? '.new-parts__card' : '.parts-card')]
+const cards = (route: string) => [
+  ...pageEl(route).querySelectorAll<HTMLElement>(route === CHOICE ? '.new-parts__card' : '.parts-card'),
+]
 
 describe('the parts register', () => {
   it('hands back the new parts, then the old ones, and the store-back flag, then goes back', async () => {
@@ -147,7 +152,7 @@ describe('the parts register', () => {
     ])
   })
 
-  it('removes a part only after 确认, keeping the other part\'s photos', async () => {
+  it("removes a part only after 确认, keeping the other part's photos", async () => {
     await openRegister([
       { partsName: 'A', type: 'new', attachIds: ['1'] },
       { partsName: 'B', type: 'new', attachIds: ['2', '3'] },
@@ -196,7 +201,7 @@ describe('the choice of new parts', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('lists the quotation\'s stock on an overhaul sheet', async () => {
+  it("lists the quotation's stock on an overhaul sheet", async () => {
     setStorage('sheet', { workSheetId: '85004', workSheetType: 5, worksheetOverhaulVO: { quotationId: 'QT-1' } })
     replies['GET /maintenance-server/stock/getStockQuotationPartsList/QT-1'] = ok([stockLine(1)], { pages: 1 })
     await openChoice()
@@ -239,7 +244,16 @@ describe('the requisitions of a sheet', () => {
   it('shows the rows with their tags and issue bars, and opens a voucher and the form', async () => {
     replies['GET /maintenance-server/requestvoucher/getRecordListByWorkSheetCode/PZ0004'] = ok(
       [
-        { voucherNo: 'V1', approvedState: 2, amount: 4, num: 1, requestTime: 't1', requestReason: '换', approvalTime: 'a1', approvalRemark: '同意' },
+        {
+          voucherNo: 'V1',
+          approvedState: 2,
+          amount: 4,
+          num: 1,
+          requestTime: 't1',
+          requestReason: '换',
+          approvalTime: 'a1',
+          approvalRemark: '同意',
+        },
         { voucherNo: 'V2', approvedState: 2, amount: 4, num: 0, approvalTime: 'a2' },
         { voucherNo: 'V3', approvedState: 1, amount: 2, num: 0 },
       ],
@@ -249,7 +263,11 @@ describe('the requisitions of a sheet', () => {
     await settle()
     expect(calls[0].data).toEqual({ replacementType: 1, pageNum: 1, pageSize: 15 })
     const rows = [...pageEl(APPLY).querySelectorAll<HTMLElement>('.apply-parts__card')]
-    expect(rows.map((r) => r.querySelector('.apply-parts__tag')!.textContent!.trim())).toEqual(['通过', '通过', '待审核'])
+    expect(rows.map((r) => r.querySelector('.apply-parts__tag')!.textContent!.trim())).toEqual([
+      '通过',
+      '通过',
+      '待审核',
+    ])
     expect(rows[0].querySelector('.van-progress__portion')!.getAttribute('style')).toContain('25%')
     expect(rows[0].querySelector('.van-progress__pivot')!.textContent).toBe('1/4')
     expect(rows[1].querySelector('.van-progress__pivot')).toBeNull()
@@ -297,7 +315,9 @@ describe('the parts record of a sheet', () => {
 describe('the parts pictures', () => {
   // Inline sizes are not seen by the build's rpx step: they must arrive already converted.
   it('size every picture in rpx on the register, the choice and the record', async () => {
-    replies['GET /maintenance-server/worksheetAccessoryReplacement'] = ok([{ partsName: 'A', number: 1, attachIds: ['1'] }])
+    replies['GET /maintenance-server/worksheetAccessoryReplacement'] = ok([
+      { partsName: 'A', number: 1, attachIds: ['1'] },
+    ])
     await openRegister([{ partsName: 'A', type: 'new' }])
     await stack.push(`${CHOICE}?parts=[]`)
     await stack.push(RECORD)

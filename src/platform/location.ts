@@ -4,6 +4,7 @@
 import gcoord from 'gcoord'
 import { config } from '../config'
 import { httpRequest } from './http'
+import { isOk } from '../domain/values'
 
 export interface AddressParts {
   province: string
@@ -97,7 +98,8 @@ export function toGcj02(latitude: number, longitude: number): { latitude: number
   return { latitude: lat, longitude: lng }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+// The geocoder's fields: texts trimmed, numbers as text, anything else (a record, a list) as nothing.
+const trimmedText = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /** The address parts of a GCJ-02 position; empty parts when the service is not set or fails. */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<AddressParts> {
@@ -117,18 +119,18 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
       timeoutMs: GEOCODE_TIMEOUT_MS,
     })
     const body = JSON.parse(reply.text) as { code?: unknown; msg?: unknown; result?: Record<string, unknown> }
-    if (String(body.code) !== '1' || !body.result || typeof body.result !== 'object') {
-      console.warn(`[location] geocoding refused: ${text(body.msg)}`)
+    if (!isOk(body) || !body.result || typeof body.result !== 'object') {
+      console.warn(`[location] geocoding refused: ${trimmedText(body.msg)}`)
       return emptyAddress()
     }
     const r = body.result
     return {
-      province: text(r.province),
-      city: text(r.city),
-      district: text(r.district),
-      street: text(r.street),
-      streetNum: text(r.streetNum),
-      poiName: text(r.poiName),
+      province: trimmedText(r.province),
+      city: trimmedText(r.city),
+      district: trimmedText(r.district),
+      street: trimmedText(r.street),
+      streetNum: trimmedText(r.streetNum),
+      poiName: trimmedText(r.poiName),
     }
   } catch (err) {
     console.warn('[location] geocoding failed', err instanceof Error ? err.message : err)
@@ -197,7 +199,7 @@ export async function checkPlace(latitude: number, longitude: number): Promise<P
   if (String(body?.status) !== '1' || !component || typeof component !== 'object' || Array.isArray(component)) {
     return { errorType: 1 }
   }
-  return { errorType: 0, adcode: text((component as { adcode?: unknown }).adcode) }
+  return { errorType: 0, adcode: trimmedText((component as { adcode?: unknown }).adcode) }
 }
 
 /** A place the geocoding service found by name. */
@@ -237,11 +239,11 @@ export async function searchPlaces(
       timeoutMs: GEOCODE_TIMEOUT_MS,
     })
     const body = JSON.parse(reply.text) as { code?: unknown; result?: unknown }
-    if (String(body.code) !== '1' || !Array.isArray(body.result)) return []
+    if (!isOk(body) || !Array.isArray(body.result)) return []
     return body.result
       .map((r: Record<string, unknown>) => ({
-        name: text(r.name),
-        address: text(r.address),
+        name: trimmedText(r.name),
+        address: trimmedText(r.address),
         latitude: Number(r.latitude),
         longitude: Number(r.longitude),
       }))

@@ -1,5 +1,6 @@
 // Synchronous key-value store. Values are kept as JSON; a missing or unparsable value reads as ''.
 // Inside the native shell this is a mirror loaded before mount and written through to preferences.
+import { recordOf } from '../domain/values'
 
 export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'key' | 'length'>
 
@@ -102,8 +103,7 @@ export function getStorage<T = unknown>(key: string): T | '' {
 
 /** The stored value of `key` when it is a record (not a list), else undefined. */
 export function getStorageRecord<T extends object = Record<string, unknown>>(key: string): T | undefined {
-  const v = getStorage(key)
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : undefined
+  return recordOf<T>(getStorage(key))
 }
 
 export function setStorage(key: string, value: unknown): void {

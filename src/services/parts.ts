@@ -11,7 +11,10 @@ export const ownStocks = (body: PageQuery & { stockVOList: unknown[] }): Reply<S
 
 /** One page of the stock prepared for an overhaul's quotation. */
 export const quotationStocks = (quotationId: Id, query: PageQuery): Reply<StockPart[] | null> =>
-  facilities.$get(`/maintenance-server/stock/getStockQuotationPartsList/${encodeURIComponent(String(quotationId))}`, query)
+  facilities.$get(
+    `/maintenance-server/stock/getStockQuotationPartsList/${encodeURIComponent(String(quotationId))}`,
+    query,
+  )
 
 /** One page of the requisitions raised for a sheet (new parts: `replacementType` 1). */
 export const sheetRequisitions = (workSheetCode: string, query: PageQuery): Reply<SheetRequisition[] | null> =>

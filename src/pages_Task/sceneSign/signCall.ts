@@ -17,11 +17,12 @@ import { loading, toast } from '../../app/feedback'
 import { router } from '../../app/navigation'
 import { EVENTS } from '../../app/eventNames'
 import { KEYS } from '../../app/storageKeys'
+import { storedEngineerInfo, storedMaintainSetup, storedSheet, storedUserInfo } from '../../app/storedRecords'
 import { sendCommand } from '../../mixins/api'
 import { worksheetSignIn, worksheetSignOut, type SignBody } from '../../services/worksheet'
 import { taskList } from '../../services/taskLists'
 import { uploadWatermarked } from '../../services/sceneSign'
-import type { EngineerInfo, UserInfo, WorkSheetRecord } from '../../services/types'
+import { isEmpty, text } from '../../domain/values'
 import { qrMatchesDevice } from '../../domain/qrMatch'
 import { idempotentKey, outOfRangeText, type SignPosition } from '../../domain/signRoutine'
 import {
@@ -46,11 +47,6 @@ import { fetchSettings, judgeLocationStart, validateDistance, type SceneSign } f
 
 const SIGN_DEBOUNCE_MS = 500
 
-function storedRecord<T extends object>(key: string): T | undefined {
-  const v = getStorage<T>(key)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-}
-
 /** Keeps the in-process maintenance sheets for offline use; a failed or empty answer keeps the old copy. */
 async function getTaskList() {
   const reply = await taskList({ ...IN_PROCESS_TASK_QUERY })
@@ -59,9 +55,9 @@ async function getTaskList() {
 
 /** The page after a sign-in, by the stored sheet's type. */
 async function setSigInPath() {
-  const sheet = storedRecord<WorkSheetRecord>(KEYS.sheet)
-  if (refreshesTaskList(sheet?.workSheetType)) await getTaskList()
-  const next = pageAfterSignIn(sheet?.workSheetType, sheet?.itemType)
+  const { record } = storedSheet()
+  if (refreshesTaskList(record.workSheetType)) await getTaskList()
+  const next = pageAfterSignIn(record.workSheetType, record.itemType)
   if (next) router.push(next)
 }
 
@@ -92,14 +88,14 @@ export function useSignCall(page: SceneSign) {
       toast(fixFailureText())
       return ''
     }
-    const engineer = storedRecord<EngineerInfo>(KEYS.engineerInfo)
-    const user = storedRecord<UserInfo>(KEYS.userInfo)
+    const engineer = storedEngineerInfo()
+    const user = storedUserInfo()
     let attachId: unknown
     try {
       const reply = await uploadWatermarked(path, {
-        userName: String(engineer?.engineerName ?? ''),
-        userPhone: String(engineer?.phoneNumber ?? ''),
-        tenantName: String(user?.tenantName ?? ''),
+        userName: text(engineer?.engineerName),
+        userPhone: text(engineer?.phoneNumber),
+        tenantName: text(user?.tenantName),
         locationAddress: watermarkAddress(fix.address),
         date: dateFormat().format('YYYY-MM-DD HH:mm:ss'),
       })
@@ -107,7 +103,7 @@ export function useSignCall(page: SceneSign) {
     } catch (err) {
       console.warn('[sceneSign] stamping upload failed', err)
     }
-    if (attachId === undefined || attachId === null || attachId === '') {
+    if (isEmpty(attachId)) {
       toast(UPLOAD_FAILED)
       loading(false)
       return ''
@@ -146,17 +142,17 @@ export function useSignCall(page: SceneSign) {
 
   /** The scan and position sign call, with the fix of the range check made at the tap. */
   async function submitCurrentPos(r: SignPosition) {
-    const sheet = storedRecord<WorkSheetRecord>(KEYS.sheet)
+    const { record } = storedSheet()
     const out = isSignOut()
     const body = positionSignBody({
       position: { latitude: r.latitude, longitude: r.longitude, address: r.address },
-      userId: storedRecord<UserInfo>(KEYS.userInfo)?.userId,
-      workSheetId: sheet?.workSheetId,
-      workSheetType: sheet?.workSheetType,
+      userId: storedUserInfo()?.userId,
+      workSheetId: record.workSheetId,
+      workSheetType: record.workSheetType,
       partsInfo: getStorage(KEYS.partsInfo),
       isSignOut: out,
     })
-    const reply = await underIdempotentKey(sheet?.workSheetId, () => put(body))
+    const reply = await underIdempotentKey(record.workSheetId, () => put(body))
     if (reply.msg) toast(String(reply.msg))
     if (!isOk(reply)) return
     emit(EVENTS.updateSheetTypeData)
@@ -187,9 +183,9 @@ export function useSignCall(page: SceneSign) {
       toast(outOfRangeText(isSignOut()))
       return
     }
-    const text = await scanCode()
-    if (text === null || page.unloaded()) return
-    if (qrMatchesDevice(text, storedRecord<WorkSheetRecord>(KEYS.sheet)?.deviceCode)) await submitCurrentPos(r)
+    const scanned = await scanCode()
+    if (scanned === null || page.unloaded()) return
+    if (qrMatchesDevice(scanned, storedSheet().deviceCode)) await submitCurrentPos(r)
     else toast(QR_MISMATCH)
   }
 
@@ -209,7 +205,7 @@ export function useSignCall(page: SceneSign) {
     if (page.unloaded()) return
     const r = await validateDistance(isSignOut(), true)
     if (page.unloaded()) return
-    const mode = signModeOf(storedRecord(KEYS.maintainSetup), isSignOut())
+    const mode = signModeOf(storedMaintainSetup(), isSignOut())
     if (mode === 1) {
       letGo()
       await photoMode()
@@ -219,7 +215,7 @@ export function useSignCall(page: SceneSign) {
 
   async function abnormal() {
     const state = page.flag.value
-    if (state !== 2 && state !== 3) return
+    if (state === undefined || signAllowed(state)) return
     const title = abnormalTitle(state, isSignOut())
     try {
       // The cancel-side button is the report, the confirm side only closes.

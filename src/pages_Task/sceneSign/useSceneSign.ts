@@ -23,10 +23,13 @@ import { loading, toast } from '../../app/feedback'
 import { router } from '../../app/navigation'
 import { EVENTS } from '../../app/eventNames'
 import { KEYS } from '../../app/storageKeys'
+import { storedDevInfo, storedMaintainSetup, storedPos, storedSheet, storedUserInfo } from '../../app/storedRecords'
 import { saveOfflinePrefetch } from '../../app/offlineCheckItems'
 import { sheetDetail } from '../../services/worksheet'
 import { offlineCheckItemTemplates, offlineMaintainDetail, signPageSettings } from '../../services/sceneSign'
-import type { DevInfo, MaintainSetup, UserInfo, WorkSheetDetail, WorkSheetRecord } from '../../services/types'
+import type { UserInfo, WorkSheetDetail, WorkSheetRecord } from '../../services/types'
+import { isEmpty } from '../../domain/values'
+import { WorkSheetType } from '../../domain/workSheetCodes'
 import { coordinate, distanceMetres, outOfRange, rangeMissing } from '../../domain/distance'
 import { rangeMissingText, signAddress, withSignPosition } from '../../domain/signRoutine'
 import { devInfoOf } from '../../domain/hubActions'
@@ -46,6 +49,7 @@ import {
   rangeStateOf,
   rangeView,
   signActionCode,
+  signAllowed,
   signPageTitle,
   type RangeCheck,
   type SignActionCode,
@@ -64,14 +68,6 @@ const DRAW_DELAY_MS = 500
 const FIT_DELAY_MS = 1000
 const FIT_PADDING = 100
 const MAP_ZOOM = 16
-
-function storedRecord<T extends object>(key: string): T | undefined {
-  const v = getStorage<T>(key)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-}
-
-const storedSetup = () => storedRecord<MaintainSetup>(KEYS.maintainSetup)
-const absent = (v: unknown) => v === null || v === undefined || v === ''
 
 /** The settings of the company, stored; a reply without settings leaves the stored ones. */
 export async function fetchSettings(): Promise<void> {
@@ -95,7 +91,7 @@ export async function judgeLocationStart(): Promise<string> {
  * is no fix or no usable range. The measured address and distance go into the stored settings.
  */
 export async function validateDistance(isSignOut: boolean, enforce: boolean): Promise<RangeCheck | false> {
-  const setup = storedSetup() ?? {}
+  const setup = storedMaintainSetup() ?? {}
   if (rangeMissing(setup)) {
     toast(rangeMissingText(isSignOut))
     return false
@@ -106,12 +102,12 @@ export async function validateDistance(isSignOut: boolean, enforce: boolean): Pr
     return false
   }
   const position = { latitude: fix.latitude, longitude: fix.longitude, address: signAddress(fix.address) }
-  const dev = storedRecord<DevInfo>(KEYS.devInfo)
+  const dev = storedDevInfo()
   const devLat = coordinate(dev?.devLat)
   const devLng = coordinate(dev?.devLng)
   if (devLat === undefined || devLng === undefined) return { ...position, flag: true }
   const distance = distanceMetres(fix.latitude, fix.longitude, devLat, devLng)
-  const stored = storedSetup()
+  const stored = storedMaintainSetup()
   if (stored) setStorage(KEYS.maintainSetup, withSignPosition(stored, position.address, distance))
   return { ...position, distance, flag: !outOfRange(setup, distance, enforce) }
 }
@@ -148,7 +144,7 @@ export function useSceneSign() {
   const elevatorType = ref<unknown>('')
   const checkItems = ref<unknown>()
   const tabbar = ref<unknown>()
-  const userInfo = storedRecord<UserInfo>(KEYS.userInfo) ?? ({} as Partial<UserInfo>)
+  const userInfo: Partial<UserInfo> = storedUserInfo() ?? {}
 
   const signingOut = computed(() => judgeSignOut(isSignOut.value))
   const caption = computed(() => (signTextFlag.value ? SIGN_TEXT[isSignOut.value] : ABNORMAL_CAPTION))
@@ -183,7 +179,7 @@ export function useSceneSign() {
     } else toast(PREFETCH_FAILED)
     const t = await offlineCheckItemTemplates({
       deviceCode: deviceCode.value,
-      elevatorType: absent(elevatorType.value) ? '' : elevatorType.value,
+      elevatorType: isEmpty(elevatorType.value) ? '' : elevatorType.value,
       templateType: 1,
       workSheetType: workSheetType.value,
     })
@@ -199,7 +195,7 @@ export function useSceneSign() {
       workSheetId.value,
       { itemMap: checkItems.value, kindMap: tabbar.value, itemType: itemType.value },
       detail.value,
-      absent(elevatorType.value) ? '' : elevatorType.value,
+      isEmpty(elevatorType.value) ? '' : elevatorType.value,
     )
     isOffLine.value = true
     void draw()
@@ -212,7 +208,7 @@ export function useSceneSign() {
       toast(msg)
       return
     }
-    if (workSheetType.value === 1 && !signingOut.value) {
+    if (workSheetType.value === WorkSheetType.MAINTENANCE && !signingOut.value) {
       loading(true, '处理中...')
       await getOffLineInfo()
     } else {
@@ -261,7 +257,7 @@ export function useSceneSign() {
   /** The range state of the engineer's last fix, with the texts refreshed; `flag` is the caller's. */
   async function differentState(): Promise<SignRangeState> {
     await fetchSettings()
-    const setup = storedSetup()
+    const setup = storedMaintainSetup()
     const located = isLocated(pos.value)
     const check = Number(setup?.rangeOut) === 1 && located ? await validateDistance(signingOut.value, true) : undefined
     const state = rangeStateOf(setup?.rangeOut, located, check)
@@ -285,7 +281,7 @@ export function useSceneSign() {
     devCircle.value = null
     covers.value = []
     await timer.wait(DRAW_DELAY_MS)
-    const dev = storedRecord<DevInfo>(KEYS.devInfo)
+    const dev = storedDevInfo()
     const devLat = coordinate(dev?.devLat)
     const devLng = coordinate(dev?.devLng)
     const elevator: MapMarker | null =
@@ -370,7 +366,7 @@ export function useSceneSign() {
       return
     }
     const state = await differentState()
-    if (!unloaded() && (state === 2 || state === 3)) await toLocate()
+    if (!unloaded() && !signAllowed(state)) await toLocate()
   }
 
   // The position page has saved a new position: measure against what the service now holds.
@@ -393,14 +389,15 @@ export function useSceneSign() {
     isSignOut.value = signActionCode(getStorage(KEYS.signOut))
     title.setTitle(signPageTitle(signingOut.value))
     if (!signingOut.value) {
-      const stored = storedRecord<WorkSheetDetail>(KEYS.pos)
+      const stored = storedPos()
       if (stored) pos.value = stored
     }
-    const sheet = storedRecord<WorkSheetRecord>(KEYS.sheet)
-    workSheetId.value = sheet?.workSheetId ?? ''
-    deviceCode.value = sheet?.deviceCode ?? ''
-    workSheetType.value = absent(sheet?.workSheetType) ? 1 : Number(sheet!.workSheetType)
-    itemType.value = absent(sheet?.itemType) ? 1 : sheet!.itemType
+    const sheet = storedSheet()
+    // Id and code go on in request bodies: as the list stored them.
+    workSheetId.value = sheet.record.workSheetId ?? ''
+    deviceCode.value = sheet.record.deviceCode ?? ''
+    workSheetType.value = sheet.type ?? WorkSheetType.MAINTENANCE
+    itemType.value = isEmpty(sheet.record.itemType) ? 1 : sheet.record.itemType
     await fetchSettings()
     if (unloaded()) return
     await getDetail()

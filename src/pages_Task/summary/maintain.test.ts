@@ -121,7 +121,13 @@ describe('the submit run', () => {
       [2, undefined],
       [3, 'id-file://c1'],
     ])
-    expect(calls[4].data).toEqual({ reachStandard: 1, summary: '', summaryImages: [], itemType: 2, workSheetId: '81004' })
+    expect(calls[4].data).toEqual({
+      reachStandard: 1,
+      summary: '',
+      summaryImages: [],
+      itemType: 2,
+      workSheetId: '81004',
+    })
     expect(getStorage('partsInfo')).toEqual({ ...(calls[4].data as object), accessoryReplacements: [] })
     expect(getStorage('signOut')).toBe(3)
     expect(stack.stackEntries().at(-1)!.path).toBe(SIGN)
@@ -149,7 +155,12 @@ describe('the submit run', () => {
     ['lost in transfer', 'transfer' as const, '网络异常, 请稍后再试'],
   ])('stops at a photo upload %s: nothing is posted and the button works again', async (_how, answer, message) => {
     uploads['file://c1'] = answer
-    await open(itemsQuery([{ itemId: 1, fileList: [{ url: 'file://a1' }] }, { itemId: 3, fileList: [{ url: 'file://c1' }] }]))
+    await open(
+      itemsQuery([
+        { itemId: 1, fileList: [{ url: 'file://a1' }] },
+        { itemId: 3, fileList: [{ url: 'file://c1' }] },
+      ]),
+    )
     await submit()
     expect(names()).toEqual(['UPLOAD file://a1', 'UPLOAD file://c1'])
     expect(document.body.textContent).toContain(message)
@@ -228,7 +239,7 @@ describe('the quick phrases', () => {
     expect(page().querySelector<HTMLTextAreaElement>('textarea')!.value).toHaveLength(200)
   })
 
-  it('deletes the user\'s own phrases in edit mode and reloads the list', async () => {
+  it("deletes the user's own phrases in edit mode and reloads the list", async () => {
     await open()
     expect(page().querySelectorAll('.quick-phrases__delete')).toHaveLength(0)
     byText('编辑').click()
@@ -246,7 +257,7 @@ describe('the quick phrases', () => {
     expect(byText('完成')).toBeDefined()
   })
 
-  it('offers no 编辑 when every phrase is the system\'s', async () => {
+  it("offers no 编辑 when every phrase is the system's", async () => {
     replies[`GET ${PHRASES}`] = ok([{ name: '各部件运行正常', value: '1' }])
     await open()
     expect(byText('编辑')).toBeUndefined()

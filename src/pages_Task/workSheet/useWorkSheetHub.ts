@@ -5,8 +5,9 @@ import { computed, ref } from 'vue'
 import { useApp } from '../../app/facilities'
 import { isOk } from '../../app/envelope'
 import { KEYS } from '../../app/storageKeys'
+import { storedMaintainSetup, storedSheet, storedUserInfo } from '../../app/storedRecords'
 import { EVENTS } from '../../app/eventNames'
-import { getStorage, setStorage } from '../../platform/storage'
+import { setStorage } from '../../platform/storage'
 import { emit } from '../../platform/events'
 import { onLoad, onShow, onTitleButtonTap, usePageTitle, useEvent, useTimer } from '../../platform/pageEvents'
 import { platformName } from '../../platform/device'
@@ -24,15 +25,14 @@ import {
   sheetDetail,
   sheetStatistics,
 } from '../../services/worksheet'
-import type {
-  Id,
-  MaintainSetup,
-  SheetStatistics,
-  UserInfo,
-  WorkSheetDetail,
-  WorkSheetRecord,
-} from '../../services/types'
-import { INITIAL_PROGRESS_STEP, isPaused, statusLabelMap, workSheetTypeInfo } from '../../domain/workSheetCodes'
+import type { Id, SheetStatistics, UserInfo, WorkSheetDetail, WorkSheetRecord } from '../../services/types'
+import {
+  INITIAL_PROGRESS_STEP,
+  isPaused,
+  statusLabelMap,
+  workSheetTypeInfo,
+  workSheetTypeOf,
+} from '../../domain/workSheetCodes'
 import {
   CANCEL_BUTTON_TEXT,
   cancelButtonText,
@@ -43,19 +43,12 @@ import {
   signInActionCode,
   type HubAction,
 } from '../../domain/hubActions'
-import { bannerOf, stepTitles, type Banner } from '../../domain/hubScreen'
+import { bannerOf, failureCauseNames, stepTitles, type Banner } from '../../domain/hubScreen'
 import { coordinate, isSwitchOn } from '../../domain/distance'
 
 const CHECK_TYPE_GROUPS = 'zaq_item_type,zaq_failure_cause'
 const LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION'
 const SIGN_DEBOUNCE_MS = 500
-
-function storedRecord<T extends object>(key: string): T | undefined {
-  const v = getStorage<T>(key)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-}
-
-const storedSheet = () => storedRecord<WorkSheetRecord>(KEYS.sheet)
 
 export function useWorkSheetHub() {
   const { $message, $router, $u } = useApp()
@@ -76,7 +69,7 @@ export function useWorkSheetHub() {
   const workSheetCode = ref('')
   const updateItemType = ref<unknown>('')
   const cancelText = ref('')
-  const userInfo = storedRecord<UserInfo>(KEYS.userInfo) ?? ({} as Partial<UserInfo>)
+  const userInfo: Partial<UserInfo> = storedUserInfo() ?? {}
 
   // The type is read in the load, after the settings have answered; the first show comes before.
   let typeRead = false
@@ -93,9 +86,7 @@ export function useWorkSheetHub() {
   async function getCheckTypes() {
     const groups = await loadDictionaries(CHECK_TYPE_GROUPS)
     keyPhoto.value = statusLabelMap(groups.zaq_item_type)
-    const causes: Record<string, string> = {}
-    for (const e of groups.zaq_failure_cause ?? []) causes[String(e.defaultValue)] = String(e.dataValue ?? '')
-    failMap.value = causes
+    failMap.value = failureCauseNames(groups.zaq_failure_cause)
   }
 
   async function getDetail() {
@@ -110,7 +101,7 @@ export function useWorkSheetHub() {
   }
 
   async function getStatus() {
-    const reply = await listTaskStatus(storedSheet()?.workSheetId ?? '')
+    const reply = await listTaskStatus(storedSheet().id)
     if (unloaded() || !isOk(reply) || !reply.result || typeof reply.result !== 'object') return
     const entries = reply.result.taskDetailWorkSheetStatuses
     state.value = Number(reply.result.currentStatus)
@@ -145,7 +136,7 @@ export function useWorkSheetHub() {
     if (loading.value || unloaded()) return
     await getMaintainSetup()
     loading.value = true
-    setStorage(KEYS.signOut, signInActionCode(getStorage(KEYS.maintainSetup)))
+    setStorage(KEYS.signOut, signInActionCode(storedMaintainSetup()))
     setStorage(KEYS.pos, detail.value ?? {})
     // Whatever the answer, the sign page opens and deals with a missing position itself.
     if (platformName() === 'android') await requestAndroidPermission(LOCATION_PERMISSION)
@@ -163,16 +154,16 @@ export function useWorkSheetHub() {
   async function dealSheet() {
     if (loading.value) return
     loading.value = true
-    const record = storedSheet()
+    const sheet = storedSheet()
     // The detail is reloaded on every show; the stored record is the list's snapshot.
-    const status = detail.value.workSheetStatus ?? record?.workSheetStatus
+    const status = detail.value.workSheetStatus ?? sheet.status
     if (!isPaused(status)) {
       loading.value = false
       openWorkPage()
       return
     }
     const reply = await continueProcessing({
-      ...(record ?? ({} as WorkSheetRecord)),
+      ...(sheet.record as WorkSheetRecord),
       engineerId: userInfo.userId ?? '',
     })
     say(isOk(reply), reply.msg)
@@ -195,7 +186,7 @@ export function useWorkSheetHub() {
   }
 
   function toCheckBeforeAcceptance() {
-    const setup = storedRecord<MaintainSetup>(KEYS.maintainSetup)
+    const setup = storedMaintainSetup()
     if (!setup || !isSwitchOn(setup.customerSign)) {
       $message('warning', '如需验收工单，请联系管理员')
       return
@@ -248,7 +239,7 @@ export function useWorkSheetHub() {
   const onUpdateStatistics = () => void getStatistics()
 
   function onSelectItemType(itemType: unknown) {
-    const body = setItemTypeBody(storedSheet() ?? {}, itemType)
+    const body = setItemTypeBody(storedSheet().record, itemType)
     updateItemType.value = itemType
     void setPlanItemType(body).then((reply) => {
       if (isOk(reply)) emit(EVENTS.updateSheetItemType)
@@ -275,11 +266,11 @@ export function useWorkSheetHub() {
     await getMaintainSetup()
     if (unloaded()) return
     void getCheckTypes()
-    const record = storedSheet()
-    workSheetId.value = record?.workSheetId ?? ''
-    workSheetType.value = record && workSheetTypeInfo(record.workSheetType) ? Number(record.workSheetType) : ''
-    workSheetCode.value = record?.workSheetCode ? String(record.workSheetCode) : ''
-    updateItemType.value = record?.itemType ?? ''
+    const sheet = storedSheet()
+    workSheetId.value = sheet.record.workSheetId ?? ''
+    workSheetType.value = workSheetTypeOf(sheet.type) ?? ''
+    workSheetCode.value = sheet.code
+    updateItemType.value = sheet.record.itemType ?? ''
     typeRead = true
     title.setTitle(workSheetTypeInfo(workSheetType.value)?.title ?? '')
     void getDetail()

@@ -9,8 +9,9 @@ import { isEmpty, text } from './values'
 /** Storage `signOut`: 0 photo sign-in, 1 photo sign-out, 2 scan sign-in, 3 scan sign-out, 4 and 5 position only. */
 export type SignActionCode = 0 | 1 | 2 | 3 | 4 | 5
 
-/** 1 inside the range, 2 outside it, 3 the elevator has no position, 4 the range is not enforced. */
-export type SignRangeState = 1 | 2 | 3 | 4
+/** Where the engineer stands against the company's range. */
+export const SignRange = { INSIDE: 1, OUTSIDE: 2, NOT_LOCATED: 3, NOT_ENFORCED: 4 } as const
+export type SignRangeState = (typeof SignRange)[keyof typeof SignRange]
 
 export const SIGN_TEXT: Readonly<Record<SignActionCode, string>> = {
   0: '拍照签到',
@@ -37,8 +38,6 @@ export const ABNORMAL_CAPTION = '异常上报'
 export const INSIDE_COLOR = '#0AAB0E'
 export const OUTSIDE_COLOR = '#F93D31'
 export const CALLOUT_COLOR = '#353535'
-export const RING_BLUE = '#1D91FE'
-export const RING_YELLOW = '#F1CB1A'
 export const PREFETCH_FAILED = '网络异常，请稍后重试！'
 export const QR_MISMATCH = '电梯匹配失败! '
 export const UPLOAD_FAILED = '上传图片失败!'
@@ -66,9 +65,9 @@ export function rangeStateOf(
   located: boolean,
   check: RangeCheck | false | undefined,
 ): SignRangeState {
-  if (Number(rangeOut) !== 1) return 4
-  if (!located) return 3
-  return check && check.flag ? 1 : 2
+  if (Number(rangeOut) !== 1) return SignRange.NOT_ENFORCED
+  if (!located) return SignRange.NOT_LOCATED
+  return check && check.flag ? SignRange.INSIDE : SignRange.OUTSIDE
 }
 
 export interface RangeView {
@@ -88,8 +87,8 @@ export function rangeView(state: SignRangeState, isSignOut: boolean, address: st
   const word = signWord(isSignOut)
   const near = `${address}\n距离电梯${text(distance)}m`
   switch (state) {
-    case 1:
-    case 4:
+    case SignRange.INSIDE:
+    case SignRange.NOT_ENFORCED:
       return {
         status: '您已在打卡范围内',
         statusColor: INSIDE_COLOR,
@@ -98,7 +97,7 @@ export function rangeView(state: SignRangeState, isSignOut: boolean, address: st
         signTextFlag: true,
         borderFlag: true,
       }
-    case 2:
+    case SignRange.OUTSIDE:
       return {
         status: `您不在${word}范围内`,
         statusColor: OUTSIDE_COLOR,
@@ -107,7 +106,7 @@ export function rangeView(state: SignRangeState, isSignOut: boolean, address: st
         signTextFlag: false,
         borderFlag: false,
       }
-    case 3:
+    case SignRange.NOT_LOCATED:
       return {
         status: `电梯未定位，无法正常${word}`,
         statusColor: OUTSIDE_COLOR,
@@ -120,12 +119,12 @@ export function rangeView(state: SignRangeState, isSignOut: boolean, address: st
 }
 
 /** States 1 and 4 sign; 2 and 3 lead to the abnormal report. */
-export const signAllowed = (state: SignRangeState) => state === 1 || state === 4
+export const signAllowed = (state: SignRangeState) => state === SignRange.INSIDE || state === SignRange.NOT_ENFORCED
 
 /** The abnormal dialog's title in state 2 or 3. */
 export function abnormalTitle(state: SignRangeState, isSignOut: boolean): string {
   const word = signWord(isSignOut)
-  return state === 3 ? `电梯未定位，无法正常${word}` : `不在${word}范围内,无法正常${word}`
+  return state === SignRange.NOT_LOCATED ? `电梯未定位，无法正常${word}` : `不在${word}范围内,无法正常${word}`
 }
 
 /** The abnormal report page with its record. */

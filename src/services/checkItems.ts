@@ -2,6 +2,7 @@
 // maintenance type, the last visit's not-applicable marks, the results the service holds, the
 // check-item submission, and the image information of a photo (its shooting time).
 import { facilities } from '../app/facilities'
+import { WorkSheetType } from '../domain/workSheetCodes'
 import type { CheckItem, Id, Reply } from './types'
 
 /** A kind of check items as the service lists it. */
@@ -56,7 +57,7 @@ export const checkItemResults = (workSheetId: Id): Reply<CheckItem[] | null> =>
 
 /** The submission path of the sheet type: maintenance, else self-inspection. */
 export const checkItemPath = (workSheetType: unknown): string =>
-  Number(workSheetType) === 1
+  Number(workSheetType) === WorkSheetType.MAINTENANCE
     ? '/maintenance-server/worksheetMaintain/checkItem'
     : '/maintenance-server/worksheetInspection/checkItem'
 

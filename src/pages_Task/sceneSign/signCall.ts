@@ -6,6 +6,7 @@
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import { getStorage, setStorage } from '../../platform/storage'
+import { ACCENT } from '../../theme'
 import { emit } from '../../platform/events'
 import { getLocation, fixFailureText } from '../../platform/location'
 import { chooseImage, PickCancelled } from '../../platform/camera'
@@ -224,7 +225,7 @@ export function useSignCall(page: SceneSign) {
         message: ABNORMAL_CONTENT,
         cancelButtonText: ABNORMAL_CAPTION,
         confirmButtonText: '取消',
-        cancelButtonColor: '#1d91fe',
+        cancelButtonColor: ACCENT,
         confirmButtonColor: '#606266',
       })
     } catch {

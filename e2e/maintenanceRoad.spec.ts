@@ -6,13 +6,13 @@ import { expect, test, type CDPSession, type Locator, type Page, type TestInfo }
 import gcoord from 'gcoord'
 import { events, openRoute, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
 import { MAIN, allowPosition, loginThroughForm } from './loginRoad.ts'
+import { signOnPad } from './signing.ts'
 
 const HUB = '/pages_Task/workSheet/checkSheet'
 const E_SIGN = '/pages_Task/waitElecSign'
 const ACCEPT = '/pages_Task/checkAndAccept/checkAndAccept'
 const PICKER = '/pages_Task/selectEngineers/selectEngineers'
 const LETTER_PICKER = '/pages_Task/selectEngineers/selectEngineer'
-const PAD = '/pages/handWriting/handWriting'
 const SIGN = '/pages_Task/sceneSign/newSceneSign'
 const OFFLINE = '/pages_Task/checkItems/offLineCheckItems'
 const SUMMARY = '/pages_Task/summary/maintain'
@@ -44,30 +44,6 @@ async function shoot(page: Page, info: TestInfo, name: string) {
   const path = info.outputPath(`${name}.png`)
   await page.screenshot({ path })
   await info.attach(name, { path, contentType: 'image/png' })
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/** Draws a few loops with the finger on the signature pad and saves it. */
-async function signOnPad(page: Page, cdp: CDPSession) {
-  const pad = await pageOf(page, PAD)
-  const box = (await pad.locator('canvas#handWriting').boundingBox())!
-  for (let k = 0; k < 3; k++) {
-    const points: { x: number; y: number }[] = []
-    for (let t = 0; t <= Math.PI * 2.2; t += 0.25)
-      points.push({
-        x: box.x + box.width * (0.2 + 0.25 * k) + Math.sin(t) * 40 + t * 6,
-        y: box.y + box.height * 0.45 - Math.cos(t) * 50,
-      })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] })
-    for (const p of points.slice(1)) {
-      await pause(8)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await pause(40)
-  }
-  await pad.getByRole('button', { name: '保存' }).click()
 }
 
 /** A camera photo of one colour, as the file chooser hands it over. */

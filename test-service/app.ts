@@ -21,6 +21,7 @@ import { summaryPartsRoutes } from './routes/summaryParts.ts'
 import { sheetRecordRoutes } from './routes/sheetRecords.ts'
 import { taskCalendarRoutes } from './routes/taskCalendar.ts'
 import { taskListRoutes } from './routes/taskLists.ts'
+import { teamWorksheetRoutes } from './routes/teamWorksheet.ts'
 import { sessionControlRoutes } from './routes/sessionControl.ts'
 import { regionRoutes } from './routes/regions.ts'
 import { engineerLocationRoutes } from './routes/engineerLocation.ts'
@@ -64,6 +65,7 @@ const GROUPS: RouteGroup[] = [
   // Before the task list's routes: it answers the type statistics of one day.
   taskCalendarRoutes,
   taskListRoutes,
+  teamWorksheetRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

@@ -24,10 +24,11 @@ import {
 } from '../domain/taskTab'
 import { getMaintainSetup } from '../mixins/api'
 
-/** What differs from one list to another: how a sheet opens, and its e-signature page. */
+/** What differs from one list to another: how a sheet opens, its e-signature page, the acceptance refusal. */
 export interface ListRoutes {
   open(sheet: WorkSheetRecord): void
   eSignPage(sheet: WorkSheetRecord): string
+  acceptRefusal?: string
 }
 
 export function useSheetActions() {
@@ -66,11 +67,11 @@ export function useSheetActions() {
   }
 
   /** Only where the company has the customer sign for acceptance. */
-  async function toCollect(sheet: WorkSheetRecord): Promise<void> {
+  async function toCollect(sheet: WorkSheetRecord, refusal = ACCEPT_REFUSAL): Promise<void> {
     await getMaintainSetup()
     if (gone()) return
     if (!isFlagSet(storedMaintainSetup()?.customerSign)) {
-      app.$message('warning', ACCEPT_REFUSAL)
+      app.$message('warning', refusal)
       return
     }
     setStorage(KEYS.sheet, sheet)
@@ -94,7 +95,7 @@ export function useSheetActions() {
         app.$router.push(routes.eSignPage(sheet))
         return
       case 'accept':
-        return void toCollect(sheet)
+        return void toCollect(sheet, routes.acceptRefusal)
       case 'continue':
       case 'view':
         return routes.open(sheet)

@@ -91,7 +91,7 @@ export interface CardRow {
 }
 
 /** The date row of a type: when the sheet was reported, or the planned maintenance day. */
-function dateRow(sheet: CardSheet, type: number): CardRow | undefined {
+export function dateRow(sheet: CardSheet, type: number): CardRow | undefined {
   if (type === WorkSheetType.REPAIR) return { label: '报修时间', value: text(sheet.creationTime) }
   if (type === WorkSheetType.RESCUE) return { label: '报警时间', value: text(sheet.creationTime) }
   if (type === WorkSheetType.MAINTENANCE)
@@ -107,7 +107,8 @@ export const COMPLETION_LABELS: Readonly<Record<number, string>> = {
 }
 const COMPLETION_TABS = new Set(['9', '15,20'])
 
-function headRows(sheet: CardSheet): CardRow[] {
+/** 单位内编号, 注册代码 and 项目名称, the first rows of the cards. */
+export function headRows(sheet: CardSheet): CardRow[] {
   return [
     { label: '单位内编号', value: text(sheet.elevatorCode) },
     { label: '注册代码', value: text(sheet.deviceCode) },

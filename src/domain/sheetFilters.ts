@@ -16,11 +16,11 @@ const selectFilter = (title: string, label: string, value: string): FilterItem =
   showList: [],
 })
 
-/** In the drawer's order; the options come later (`withOptions`). */
-export const sheetListFilters = (projectTitle = '项目名称'): FilterItem[] => [
+/** In the drawer's order; the options come later (`withOptions`). A list may go without the flags. */
+export const sheetListFilters = (projectTitle = '项目名称', flags = true): FilterItem[] => [
   selectFilter('使用单位', 'customerName', 'customerId'),
   selectFilter(projectTitle, 'projectName', 'projectId'),
-  selectFilter('工单标识', 'dataValue', 'defaultValue'),
+  ...(flags ? [selectFilter('工单标识', 'dataValue', 'defaultValue')] : []),
 ]
 
 export const CUSTOMER_FILTER = 0

@@ -217,6 +217,8 @@ const SUPPLEMENT_PAGES: Readonly<Record<number, string>> = {
   [WorkSheetType.MAINTENANCE]: '/pages_Task/supple/maintain',
   [WorkSheetType.REPAIR]: '/pages_Task/supple/repair',
   [WorkSheetType.RESCUE]: '/pages_Task/supple/rescue',
+  [WorkSheetType.SELF_INSPECTION]: '/pages_Task/supple/maintain',
+  [WorkSheetType.OVERHAUL]: '/pages_Task/supple/repair',
 }
 
 export const supplementPage = (type: unknown) => SUPPLEMENT_PAGES[Number(type)] ?? ''

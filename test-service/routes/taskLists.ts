@@ -53,7 +53,7 @@ export function matchesFilters(c: Ctx, s: Sheet): boolean {
 }
 
 /** The sheet types asked for: `workSheetType` when given, within `workSheetTypeList` when given. */
-function matchesType(c: Ctx, s: Sheet): boolean {
+export function matchesType(c: Ctx, s: Sheet): boolean {
   const list = numbersOf(c.req.query('workSheetTypeList'))
   const one = c.req.query('workSheetType')
   if (list.size && !list.has(s.workSheetType)) return false
@@ -70,6 +70,7 @@ function listRecord(world: World, s: Sheet) {
     projectId: site?.projectId ?? '',
     receiver: holder?.name ?? '',
     phoneNumber: holder?.phone ?? '',
+    dispatchTime: s.dispatchTime,
     worksheetAuditResultVO: s.workSheetStatus === 20 ? { auditTime: s.closedTime, auditMind: '' } : null,
   }
 }
@@ -181,12 +182,13 @@ export const taskListRoutes: RouteGroup = (app, { world }) => {
     )
   })
 
-  // The task tab's status groups: 1 claimed (2, 3), 2 in process (4–8), 3 e-signature (9), 4 acceptance (12).
+  // The status groups: 1 claimed (2, 3), 2 in process (4–8), 3 e-signature (9), 4 acceptance (12).
+  // The one-type lists ask without a status: every group is counted then.
   app.get('/maintenance-server/worksheet/taskStatusStat', (c) => {
     const who = caller(c, world)
     if ('refusal' in who) return c.json(who.refusal)
-    const statuses = numbersOf(c.req.query('workSheetStatusList'))
-    if (!statuses.size) return c.json(fail(MSG_NO_STATUS))
+    const asked = numbersOf(c.req.query('workSheetStatusList'))
+    const statuses = asked.size ? asked : new Set([2, 3, 4, 5, 6, 7, 8, 9, 12])
     const rows = ownSheets(world, who.user, statuses).filter((s) => matchesType(c, s) && matchesFilters(c, s))
     const groups: [number, number[]][] = [
       [1, [2, 3]],

@@ -2,6 +2,7 @@
 import { createService, type RouteGroup } from './app.ts'
 import type { ServiceSettings } from './settings.ts'
 import { varietyOfType } from './fixtures/checkItemTemplates.ts'
+import { digest } from './routes/passwordTransform.ts'
 
 export const testSettings: ServiceSettings = {
   clientCredential: 'orvi-unit:unit-secret',
@@ -26,6 +27,26 @@ export function makeService(groups: RouteGroup[] = []) {
 
 type Service = ReturnType<typeof createService>
 
+/** The idempotent key the app sends with a sheet's sign-in, sign-out and signatures. */
+export const signKeyOf = (workSheetId: string) =>
+  digest(`/maintenance-server/worksheet/batchEngineerElectricSign${workSheetId}`, testSettings)
+
+/** A call with a JSON body (when given) as `headers` send it; the reply's envelope. */
+export async function callJson(
+  svc: Service,
+  headers: Record<string, string>,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ code: string; msg: string; result: unknown }> {
+  const res = await svc.app.request(path, {
+    method,
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  })
+  return (await res.json()) as { code: string; msg: string; result: unknown }
+}
+
 /**
  * What a sign-out needs on record, sent the way the app sends it: a maintenance or self-inspection
  * sheet's check items (every item of its templates, normal) and summary, or the summary of a
@@ -35,11 +56,7 @@ export async function recordVisitWork(svc: Service, headers: Record<string, stri
   const sheet = svc.world.sheet(workSheetId)
   if (!sheet) throw new Error(`no sheet ${workSheetId}`)
   const send = async (method: string, path: string, body?: unknown) => {
-    const init =
-      body === undefined
-        ? { headers }
-        : { method, headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-    const reply = (await (await svc.app.request(path, init)).json()) as { code: string; msg: string; result: unknown }
+    const reply = await callJson(svc, headers, method, path, body)
     if (reply.code !== '1') throw new Error(`${method} ${path}: ${reply.msg}`)
     return reply.result
   }

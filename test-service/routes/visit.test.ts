@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { makeService, recordVisitWork, testSettings } from '../testSupport.ts'
-import { digest } from './passwordTransform.ts'
+import { callJson, makeService, recordVisitWork, signKeyOf } from '../testSupport.ts'
 import { MSG_NO_ITEMS, MSG_NOT_IN_TEMPLATE } from './checkItems.ts'
 import { MSG_RESCUE_PROCESS } from './repairSummary.ts'
 import { MSG_SUMMARY_LENGTH } from './summaryParts.ts'
@@ -21,16 +20,8 @@ beforeEach(() => {
   engineer = { Authorization: `Bearer ${svc.world.issueToken(ME).token}`, tenant_id: '1001' }
 })
 
-const keyOf = (id: string) => digest(`/maintenance-server/worksheet/batchEngineerElectricSign${id}`, testSettings)
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = engineer) {
-  const res = await svc.app.request(path, {
-    method,
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  })
-  return (await res.json()) as Reply
-}
+const call = (method: string, path: string, body?: unknown, headers = engineer) =>
+  callJson(svc, headers, method, path, body) as Promise<Reply>
 
 const sheet = (id: string) => svc.world.sheet(id)!
 const own = (type: number, status: number) =>
@@ -42,7 +33,7 @@ const signOut = (id: string, extra: Record<string, unknown> = {}) =>
     'PUT',
     '/maintenance-server/worksheet/signOut',
     { ...position, workSheetId: id, normal: 1, ...extra },
-    { ...engineer, idempotent: keyOf(id) },
+    { ...engineer, idempotent: signKeyOf(id) },
   )
 
 /** The sheet's templates, as the check-item pages load them. */
@@ -161,7 +152,7 @@ describe('what a visit leaves on the sheet', () => {
         'PUT',
         `/maintenance-server/worksheet/${kind}`,
         { ...position, workSheetId: id, normal: 1, ...extra },
-        { ...engineer, idempotent: keyOf(id) },
+        { ...engineer, idempotent: signKeyOf(id) },
       )
     expect((await sign('signIn')).code).toBe('1')
 
@@ -199,7 +190,7 @@ describe('what a visit leaves on the sheet', () => {
     ]
     const customer = { workSheetId: id, electricType: 1, attachId: await upload() }
     const signed = { workSheetId: id, collaborator: [], attachId: '', worksheetCosts: [] }
-    const headers = { ...engineer, idempotent: keyOf(id) }
+    const headers = { ...engineer, idempotent: signKeyOf(id) }
     const eSign = { ...signed, electricSigns: [...signs, {}] }
     expect((await call('PUT', '/maintenance-server/worksheet/engineerElectricSign', eSign, headers)).code).toBe('1')
     const accepted = { ...signed, electricSigns: [...signs, customer] }

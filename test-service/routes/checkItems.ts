@@ -1,9 +1,9 @@
 // /maintenance-server/ and /oss/ as the check-item pages call them: the kinds and templates of a
 // maintenance type, the last visit's marks of an elevator, the check-item submissions (checked
-// against the sheet, its type and its templates; they set the sheet's counts and key photos) and the
-// results recorded for a sheet, the arrival time in the
-// sheet detail, and the image information of an uploaded photo (the shooting time its EXIF
-// block records). Signed-out seeded sheets come with results of their own.
+// against the sheet, its type and its templates; they set the sheet's counts and key photos) and
+// the results recorded for a sheet, the arrival time in the sheet detail, and the image
+// information of an uploaded photo (the shooting time its EXIF block records). Signed-out seeded
+// sheets come with results of their own.
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'

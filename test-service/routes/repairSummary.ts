@@ -5,7 +5,7 @@ import type { Context, Next } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { overhaulElevators } from '../fixtures/sheetRecords.ts'
-import { type PartRecord, type Sheet, type SheetType } from '../sheetModel.ts'
+import type { PartRecord, Sheet, SheetType } from '../sheetModel.ts'
 import type { User, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { MSG_ENGINEER_MISMATCH, MSG_NOT_YOURS, MSG_NO_SHEET, moveSheetTo } from './sheets.ts'
@@ -147,23 +147,18 @@ export const repairSummaryRoutes: RouteGroup = (app, { world, auth }) => {
 
   // ---- Summaries ----
 
-  app.put('/maintenance-server/worksheetRepair/summary', async (c) => {
-    const w = await summaryWrite(c, world, 2)
-    if ('refusal' in w) return c.json(w.refusal)
-    const refusal = repairSummaryRefusal(2, w.body)
-    if (refusal) return c.json(fail(refusal))
-    keepRepairSummary(w.sheet, w.body)
-    return c.json(ok(null, '提交成功'))
-  })
-
-  app.put('/maintenance-server/worksheetOverhaul/summary', async (c) => {
-    const w = await summaryWrite(c, world, 5)
-    if ('refusal' in w) return c.json(w.refusal)
-    const refusal = repairSummaryRefusal(5, w.body)
-    if (refusal) return c.json(fail(refusal))
-    keepRepairSummary(w.sheet, w.body)
-    return c.json(ok(null, '提交成功'))
-  })
+  for (const [resource, type] of [
+    ['worksheetRepair', 2],
+    ['worksheetOverhaul', 5],
+  ] as const)
+    app.put(`/maintenance-server/${resource}/summary`, async (c) => {
+      const w = await summaryWrite(c, world, type)
+      if ('refusal' in w) return c.json(w.refusal)
+      const refusal = repairSummaryRefusal(type, w.body)
+      if (refusal) return c.json(fail(refusal))
+      keepRepairSummary(w.sheet, w.body)
+      return c.json(ok(null, '提交成功'))
+    })
 
   app.put('/maintenance-server/worksheetRescue/summary', async (c) => {
     const w = await summaryWrite(c, world, 3)

@@ -50,7 +50,7 @@ export interface SignRecord {
   longitude: number
   signAddress: string
   at: string
-  /** How the phone signed (1 photo, 2 scan, 3 position, 0 the abnormal report); seeded signs leave it out. */
+  /** How the phone signed: 1 photo (also the abnormal report's), 2 scan, 3 position; seeded signs leave it out. */
   signType?: number
   /** The photo the sign carried ('' for none); seeded signs leave it out. */
   attachId?: string

@@ -192,7 +192,8 @@ export const repairSummaryRoutes: RouteGroup = (app, { world, auth }) => {
       if (!remarks.trim()) return c.json(fail(MSG_NO_REMARKS))
       if (remarks.length > TEXT_LIMIT) return c.json(fail(MSG_TEXT_TOO_LONG))
       const { sheet } = found
-      const sign = signRecordOf(world, sheet, kind, body, true)
+      // The abnormal report signs with its photo in place of a position.
+      const sign = signRecordOf(world, sheet, kind, body)
       if (kind === 'signIn') {
         if (sheet.workSheetStatus !== 3) return c.json(fail('工单当前状态不能签到'))
         sheet.signIn = sign

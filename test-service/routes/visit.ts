@@ -69,13 +69,7 @@ function signTypeOf(world: World, sheet: Sheet, kind: 'signIn' | 'signOut', atta
 }
 
 /** The sign record of a sign body: where, now, how and with which photo. */
-export function signRecordOf(
-  world: World,
-  sheet: Sheet,
-  kind: 'signIn' | 'signOut',
-  body: Body,
-  abnormal = false,
-): SignRecord {
+export function signRecordOf(world: World, sheet: Sheet, kind: 'signIn' | 'signOut', body: Body): SignRecord {
   const attachId = text(body.attachId)
   const position = (v: unknown) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : 0)
   return {
@@ -83,7 +77,7 @@ export function signRecordOf(
     longitude: position(body.longitude),
     signAddress: text(body.signAddress),
     at: serviceTime(world.now()),
-    signType: abnormal ? 0 : signTypeOf(world, sheet, kind, attachId),
+    signType: signTypeOf(world, sheet, kind, attachId),
     attachId,
   }
 }

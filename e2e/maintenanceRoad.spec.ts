@@ -353,6 +353,10 @@ test('the whole maintenance road, from the claim to the finished sheet', async (
   expect(await requested(page)).not.toContain('/pages_Task/partsRegister')
   // The finished sheet stands in the closed list with its signatures and its drawn sheet.
   await recordsOf(page, info, row.workSheetId)
+  // Its hub counts the items the phone sent, and the minutes on site, not a seeded hour.
+  const work = (await pageOf(page, HUB)).locator('.work-summary')
+  await expect(work).toContainText(`保养单共检查${held.length}项，发现0项异常`)
+  await expect(work).toContainText(/00:0\d:\d\d/)
 })
 
 test('the letter-indexed picker, reached by its route, searches by name and hands back one engineer', async ({

@@ -263,7 +263,14 @@ test('photo mode: a repair sheet signs out with the photo the service stamps, ov
   const { row, detail } = await seededSheet('82004')
   await serviceControl('maintainSetup', { signOutType: 1, rangeOut: 1, signRange: 500 })
   await allowPosition(context, fixNear(detail.latitude, detail.longitude, 15))
-  const partsInfo = { workSheetId: '82004', accessoryReplacements: [], solution: '更换门机皮带' }
+  // The repair summary's form names the cause; the sign-out carries it as the sheet's summary.
+  const partsInfo = {
+    workSheetId: '82004',
+    accessoryReplacements: [],
+    causeFailure: '1',
+    solution: '更换门机皮带',
+    replaceParts: 2,
+  }
   const sign = await openSignPage(page, row, {} as Detail, 1, { partsInfo })
   await expect(sign.locator('.orvi-navbar__title')).toHaveText('现场签退')
   await expect(status(sign)).toHaveText('您已在打卡范围内')

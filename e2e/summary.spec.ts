@@ -45,11 +45,12 @@ function localPhoto(page: Page, color: string): Promise<string> {
   }, color)
 }
 
+// The first items of a traction lift's templates, as the offline page hands them over.
 async function openSummary(page: Page, row: Row) {
   const items = [
-    { itemId: 101, itemName: '机房环境', itemKindId: 1, itemStatus: 10, workSheetId: row.workSheetId, fileList: [{ url: await localPhoto(page, '#2060c0') }] },
-    { itemId: 102, itemName: '手动紧急操作装置', itemKindId: 1, itemStatus: 10, workSheetId: row.workSheetId, fileList: [] },
-    { itemId: 103, itemName: '驱动主机', itemKindId: 1, itemStatus: 20, workSheetId: row.workSheetId, fileList: [{ url: await localPhoto(page, '#30a050') }] },
+    { itemId: 1001, itemName: '机房、滑轮间环境', itemKindId: 1, itemStatus: 10, workSheetId: row.workSheetId, fileList: [{ url: await localPhoto(page, '#2060c0') }] },
+    { itemId: 1002, itemName: '手动紧急操作装置', itemKindId: 1, itemStatus: 10, workSheetId: row.workSheetId, fileList: [] },
+    { itemId: 1003, itemName: '驱动主机', itemKindId: 1, itemStatus: 20, workSheetId: row.workSheetId, fileList: [{ url: await localPhoto(page, '#30a050') }] },
   ]
   expect(await openRoute(page, `${SUMMARY}?checkItems=${encodeURIComponent(JSON.stringify(items))}`)).toBe(true)
   const summary = await pageOf(page, SUMMARY)
@@ -93,10 +94,10 @@ test('the summary uploads the kept photos, posts the check items and the summary
   expect(uploads).toHaveLength(2)
   const held = await service<{ itemId: number; attachId: string }[]>(`/__test__/checkItems/${row.workSheetId}`)
   const byItem = Object.fromEntries(held.map((i) => [i.itemId, i.attachId]))
-  expect(byItem[101]).toMatch(/^\d+$/)
-  expect(byItem[103]).toMatch(/^\d+$/)
-  expect(byItem[101]).not.toBe(byItem[103])
-  expect(byItem[102]).toBe('')
+  expect(byItem[1001]).toMatch(/^\d+$/)
+  expect(byItem[1003]).toMatch(/^\d+$/)
+  expect(byItem[1001]).not.toBe(byItem[1003])
+  expect(byItem[1002]).toBe('')
 
   const { sheet } = await service<{ sheet: { summary: string; statistics: { reachStandard: number } } }>(
     `/__test__/sheets/${row.workSheetId}`,

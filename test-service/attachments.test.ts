@@ -5,6 +5,8 @@ import {
   MSG_BAD_DATE,
   MSG_NO_FILE,
   MSG_NOT_FOUND,
+  MSG_NOT_IMAGE,
+  PLAIN_BYTES,
   MSG_REFUSED,
   MSG_TOO_LARGE,
   type StoredAttachment,
@@ -23,6 +25,9 @@ function form(bytes: number[] | string, name = 'photo.jpg', type = 'image/jpeg',
 }
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]
+const HTML = '<html><script>alert(document.cookie)</script></html>'
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'
 
 async function upload(
   svc: ReturnType<typeof makeService>,
@@ -51,8 +56,28 @@ describe('the attachment store', () => {
       const res = await svc.app.request(`/oss/attach/download/${attachId}${query}`)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/jpeg')
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
       expect(Array.from(new Uint8Array(await res.arrayBuffer()))).toEqual(JPEG)
     }
+  })
+
+  it.each([
+    ['a PNG', form(PNG, 'sign.png', 'image/png'), 'image/png'],
+    ['a JPEG named .jpg without a part type', form(JPEG, 'photo.jpg', ''), 'image/jpeg'],
+    ['a JPEG claimed as image/jpg', form(JPEG, 'photo.jpg', 'image/jpg'), 'image/jpeg'],
+    ['an HTML page claimed as a JPEG', form(HTML, 'photo.jpg', 'image/jpeg'), PLAIN_BYTES],
+    ['a PNG claimed as a JPEG', form(PNG, 'photo.jpg', 'image/jpeg'), PLAIN_BYTES],
+    ['an SVG image with a script', form(SVG, 'sign.svg', 'image/svg+xml'), PLAIN_BYTES],
+    ['an HTML page claimed as HTML', form(HTML, 'page.html', 'text/html'), PLAIN_BYTES],
+  ])('serves %s as %s, never sniffed', async (_label, body, type) => {
+    const { svc, auth } = setup()
+    const reply = await upload(svc, '/oss/attach/upload', auth, body)
+    expect(reply.code).toBe('1')
+    const res = await svc.app.request(`/oss/attach/download/${reply.result!.attachId}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-disposition')).toBe(type === PLAIN_BYTES ? 'attachment' : null)
   })
 
   it('gives every file its own id, in upload order, and forgets them on reset', async () => {
@@ -138,9 +163,10 @@ describe('the stamping upload', () => {
   it.each([
     ['a date in another form', WATERMARK_QUERY.replace('2026-01-05%2009', '2026%2F01%2F05%2009'), MSG_BAD_DATE],
     ['a missing text', WATERMARK_QUERY.replace('&locationAddress=', ''), '缺少水印信息：locationAddress'],
-  ])('refuses %s', async (_label, query, msg) => {
+    ['a file that is no photo', WATERMARK_QUERY, MSG_NOT_IMAGE, form(HTML)],
+  ])('refuses %s', async (_label, query, msg, body = form(JPEG)) => {
     const { svc, auth } = setup()
-    expect(await upload(svc, `/oss/attach/addWaterMark${query}`, auth, form(JPEG))).toEqual({
+    expect(await upload(svc, `/oss/attach/addWaterMark${query}`, auth, body)).toEqual({
       code: '0',
       msg,
       result: null,

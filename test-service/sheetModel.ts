@@ -50,6 +50,10 @@ export interface SignRecord {
   longitude: number
   signAddress: string
   at: string
+  /** How the phone signed: 1 photo (also the abnormal report's), 2 scan, 3 position; seeded signs leave it out. */
+  signType?: number
+  /** The photo the sign carried ('' for none); seeded signs leave it out. */
+  attachId?: string
 }
 
 export interface Sheet {
@@ -106,6 +110,8 @@ export interface Sheet {
   rescueProcess: string
   resolvedNumber: number | null
   summary: string
+  /** A summary of the sheet's type was recorded (the summary write, or the sign-out that carried it). */
+  summaryRecorded: boolean
 
   // Progress and what was done.
   /** The progress step (1–7); 0 while the sheet waits to be claimed. */
@@ -158,6 +164,29 @@ export function serviceTime(ms: number): string {
     `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
   )
+}
+
+/** The instant of a service time ("YYYY-MM-DD HH:mm:ss", China's time); NaN for anything else. */
+export function serviceMs(time: string): number {
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(time) ? Date.parse(`${time.replace(' ', 'T')}+08:00`) : NaN
+}
+
+/** Whole seconds from one service time to a later one; null when either is missing or they run backwards. */
+export function secondsBetween(from: string | undefined, to: string | undefined): number | null {
+  const seconds = (serviceMs(to ?? '') - serviceMs(from ?? '')) / 1000
+  return Number.isFinite(seconds) && seconds >= 0 ? Math.floor(seconds) : null
+}
+
+/** Seconds on site: from the sign-in to the sign-out, as the sheet recorded them. */
+export function visitSeconds(s: Sheet): number | null {
+  const at = (step: number) => s.progress.find((e) => e.status === step)?.date
+  return secondsBetween(s.signIn?.at ?? at(3), s.signOut?.at ?? at(4))
+}
+
+/** Hours, minutes and seconds of a duration: "01:02:05", or with units, "01小时02分05秒". */
+export function durationText(seconds: number, units = false): string {
+  const parts = [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60].map(two)
+  return units ? `${parts[0]}小时${parts[1]}分${parts[2]}秒` : parts.join(':')
 }
 
 /** Midnight (China's time) of the day `ms` falls on, plus `days`. */

@@ -31,6 +31,7 @@ export const appPackageRoutes: RouteGroup = (app, { auth, world }) => {
     return c.body(packageBytes(pkg.remark), 200, {
       'Content-Type': 'application/vnd.android.package-archive',
       'Content-Disposition': `attachment; filename="${pkg.fileName}"`,
+      'X-Content-Type-Options': 'nosniff',
     })
   })
 

@@ -1,7 +1,9 @@
 // /oss/attach/: the attachment store. Uploads (multipart field "file") keep the bytes and answer
 // the attachment record; the download path serves them back (to <img> tags, so without login).
 // The stamping upload keeps the photo with the texts it was asked to print (drawing them is the
-// real service's job). Test control can make the next uploads be refused.
+// real service's job) and takes only a photo. A file is served as the image type it claims only
+// when its bytes are of that type; anything else goes out as plain bytes, never sniffed. Test
+// control can make the next uploads be refused.
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { ServiceEnv } from '../auth.ts'
@@ -16,6 +18,10 @@ export const MSG_NOT_FOUND = '附件不存在'
 export const MSG_BAD_DATE = '拍摄时间格式不正确'
 export const MSG_MISSING_FIELD = '缺少水印信息'
 export const MSG_REFUSED = '附件上传失败'
+export const MSG_NOT_IMAGE = '文件不是有效的图片'
+
+/** What a file whose bytes are not an image it claims to be is served as. */
+export const PLAIN_BYTES = 'application/octet-stream'
 
 /** The texts of a stamping upload, in the order of its query. */
 export const WATERMARK_FIELDS = ['userName', 'userPhone', 'tenantName', 'locationAddress', 'date'] as const
@@ -25,7 +31,10 @@ export interface StoredAttachment {
   attachPath: string
   oldFileName: string
   attachSuffix: string
+  /** The type the file is served as: its claimed image type, or plain bytes. */
   type: string
+  /** The type an upload claimed (its part's type, else its name's suffix). */
+  claimedType?: string
   size: number
   /** Who uploaded it. */
   userId: string
@@ -85,6 +94,54 @@ export class AttachmentStore {
 const suffixOf = (name: string) => {
   const dot = name.lastIndexOf('.')
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
+}
+
+// ---- Image types ----
+
+const startsWith = (bytes: Uint8Array, prefix: readonly number[], at = 0) =>
+  bytes.length >= at + prefix.length && prefix.every((b, i) => bytes[at + i] === b)
+const ascii = (text: string) => [...text].map((ch) => ch.charCodeAt(0))
+
+/** The raster image types served as themselves, each with the test of its leading bytes. */
+const IMAGE_TYPES: Record<string, (bytes: Uint8Array) => boolean> = {
+  'image/jpeg': (b) => startsWith(b, [0xff, 0xd8, 0xff]),
+  'image/png': (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  'image/gif': (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')),
+  'image/webp': (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8),
+  'image/bmp': (b) => startsWith(b, ascii('BM')),
+}
+
+const TYPE_ALIASES: Record<string, string> = { 'image/jpg': 'image/jpeg', 'image/pjpeg': 'image/jpeg' }
+const SUFFIX_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+}
+
+/** The type a file claims: its part's own type, else the one its name's suffix stands for. */
+export function claimedTypeOf(partType: string, name: string): string {
+  const own = partType.split(';')[0].trim().toLowerCase()
+  if (own && own !== PLAIN_BYTES) return TYPE_ALIASES[own] ?? own
+  return SUFFIX_TYPES[suffixOf(name)] ?? (own || PLAIN_BYTES)
+}
+
+/** The claimed type when it is a raster image type and the bytes are of it; plain bytes else. */
+export function servedTypeOf(claimed: string, bytes: Uint8Array): string {
+  const test = IMAGE_TYPES[claimed]
+  return test && test(bytes) ? claimed : PLAIN_BYTES
+}
+
+/** Served files are never sniffed: a file is what its type says, or bytes to save. */
+export function fileHeaders(type: string, length: number): Record<string, string> {
+  return {
+    'Content-Type': type,
+    'Content-Length': String(length),
+    'X-Content-Type-Options': 'nosniff',
+    ...(type === PLAIN_BYTES ? { 'Content-Disposition': 'attachment' } : {}),
+  }
 }
 
 /** The one file of a multipart body, or a reply saying what is wrong. */
@@ -153,11 +210,16 @@ export const attachmentRoutes: RouteGroup = (app, { world, auth }) => {
     const refused = refusalReply(c, store)
     if (refused) return refused
     const bytes = new Uint8Array(await file.arrayBuffer())
+    const claimedType = claimedTypeOf(file.type, file.name)
+    const type = servedTypeOf(claimedType, bytes)
+    // The service prints its texts onto the photo: only a photo can take them.
+    if (watermark && type === PLAIN_BYTES) return c.json(fail(MSG_NOT_IMAGE))
     const record = store.add(
       {
         oldFileName: file.name,
         attachSuffix: suffixOf(file.name),
-        type: file.type || 'application/octet-stream',
+        type,
+        claimedType,
         size: bytes.length,
         userId: user.userId,
         ...(watermark ? { watermark } : {}),
@@ -198,10 +260,7 @@ export const attachmentRoutes: RouteGroup = (app, { world, auth }) => {
     const found = store.get(c.req.param('attachId'))
     if (!found) return c.json(fail(MSG_NOT_FOUND), 404)
     // The thumbnail query asks for a scaled copy; the stand-in serves the stored bytes.
-    return c.body(found.bytes.slice().buffer, 200, {
-      'Content-Type': found.record.type,
-      'Content-Length': String(found.bytes.length),
-    })
+    return c.body(found.bytes.slice().buffer, 200, fileHeaders(found.record.type, found.bytes.length))
   })
 
   app.get('/__test__/attachments', (c) => c.json(store.list()))

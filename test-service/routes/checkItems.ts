@@ -1,8 +1,9 @@
 // /maintenance-server/ and /oss/ as the check-item pages call them: the kinds and templates of a
 // maintenance type, the last visit's marks of an elevator, the check-item submissions (checked
-// against the sheet and its type) and the results recorded for a sheet, the arrival time in the
-// sheet detail, and the image information of an uploaded photo (the shooting time its EXIF
-// block records). Signed-out seeded sheets come with results of their own.
+// against the sheet, its type and its templates; they set the sheet's counts and key photos) and
+// the results recorded for a sheet, the arrival time in the sheet detail, and the image
+// information of an uploaded photo (the shooting time its EXIF block records). Signed-out seeded
+// sheets come with results of their own.
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
@@ -24,6 +25,7 @@ export const MSG_WRONG_STATE = '工单当前状态不能提交检查项'
 export const MSG_BAD_ITEM = '检查项信息不完整'
 export const MSG_BAD_STATUS = '检查项状态无效'
 export const MSG_OTHER_SHEET = '检查项不属于该工单'
+export const MSG_NOT_IN_TEMPLATE = '检查项不在该工单的模板中'
 export const MSG_NO_ATTACHMENT = '附件不存在'
 export const MSG_NO_FILE = '请选择上传文件'
 export const MSG_SAVED = '保存成功'
@@ -127,7 +129,7 @@ function seededResults(world: World, s: Sheet): CheckItemResult[] {
 }
 
 /** The results held for a sheet; a seeded sheet signed out already comes with its own. */
-function resultsOf(world: World, s: Sheet): CheckItemResult[] {
+export function resultsOf(world: World, s: Sheet): CheckItemResult[] {
   const state = stateOf(world)
   if (!state.seeded.has(s.workSheetId)) {
     state.seeded.add(s.workSheetId)
@@ -136,6 +138,24 @@ function resultsOf(world: World, s: Sheet): CheckItemResult[] {
       state.results.set(s.workSheetId, seededResults(world, s))
   }
   return state.results.get(s.workSheetId) ?? []
+}
+
+/** Marks that count as findings: to adjust or replace and to repair; a failed self-inspection item. */
+const ABNORMAL = new Set([20, 30, 70])
+
+/** The counts and the key photos per kind tab that a sheet's recorded results make. */
+function checkStatistics(world: World, s: Sheet, results: readonly CheckItemResult[]) {
+  const kinds = templatesOf(varietyOfSheet(world, s))?.itemKindMap[4] ?? []
+  return {
+    itemCount: results.length,
+    errorItemCount: results.filter((r) => r.itemStatus !== null && ABNORMAL.has(r.itemStatus)).length,
+    keyPhotos: kinds.map((k) => ({
+      itemKind: k.id,
+      itemKindId: k.id,
+      itemKindName: k.name,
+      count: results.filter((r) => Number(r.itemKindId) === k.id && r.attachId).length,
+    })),
+  }
 }
 
 // ---- Shooting time of a photo ----
@@ -194,12 +214,13 @@ function tiffShootTime(view: DataView, bytes: Uint8Array, start: number, end: nu
 
 // ---- Submissions ----
 
-function resultOf(raw: unknown, s: Sheet, world: World): CheckItemResult | string {
+function resultOf(raw: unknown, s: Sheet, world: World, templateIds: ReadonlySet<string>): CheckItemResult | string {
   if (!raw || typeof raw !== 'object') return MSG_BAD_ITEM
   const e = raw as Record<string, unknown>
   if (e.itemId === undefined || e.itemId === null || e.itemId === '') return MSG_BAD_ITEM
   if (e.workSheetId !== undefined && e.workSheetId !== null && text(e.workSheetId) !== s.workSheetId)
     return MSG_OTHER_SHEET
+  if (!templateIds.has(text(e.itemId))) return MSG_NOT_IN_TEMPLATE
   const statuses = s.workSheetType === 4 ? INSPECTION_STATUSES : MAINTENANCE_STATUSES
   const status = Number(e.itemStatus)
   if (!statuses.includes(status)) return MSG_BAD_STATUS
@@ -310,9 +331,8 @@ export const checkItemRoutes: RouteGroup = (app, { world }) => {
         body = null
       }
       const items = body && typeof body === 'object' ? (body as { checkItems?: unknown }).checkItems : undefined
-      // An empty list is a valid post: the summary hands over what the check-item page gave it.
-      if (!Array.isArray(items)) return c.json(fail(MSG_NO_ITEMS))
-      if (!items.length) return c.json(ok(null, MSG_SAVED))
+      // An empty list names no sheet and records nothing.
+      if (!Array.isArray(items) || !items.length) return c.json(fail(MSG_NO_ITEMS))
       const first = items[0] as Record<string, unknown> | null
       const found = sheetOf(world, who.user, first && typeof first === 'object' ? first.workSheetId : undefined)
       if ('refusal' in found) return c.json(found.refusal)
@@ -321,14 +341,18 @@ export const checkItemRoutes: RouteGroup = (app, { world }) => {
       if (sheet.receiverUserId !== who.user.userId) return c.json(fail('该工单不是您的工单'))
       // In process, or signed out and waiting for the engineer's signature (the edit page).
       if (![4, 5, 7, 8, 9].includes(sheet.workSheetStatus)) return c.json(fail(MSG_WRONG_STATE))
+      // Every item of the variety is in its yearly templates, which are also the self-inspection's.
+      const templates = templateList(varietyOfSheet(world, sheet), maintenance ? 1 : 2, 4).items
+      const templateIds = new Set(templates.map((t) => String(t.itemId)))
       const results: CheckItemResult[] = []
       for (const raw of items) {
-        const r = resultOf(raw, sheet, world)
+        const r = resultOf(raw, sheet, world, templateIds)
         if (typeof r === 'string') return c.json(fail(r))
         results.push(r)
       }
       state.seeded.add(sheet.workSheetId)
       state.results.set(sheet.workSheetId, results)
+      Object.assign(sheet.statistics, checkStatistics(world, sheet, results))
       return c.json(ok(null, MSG_SAVED))
     })
   }

@@ -171,11 +171,11 @@ describe('abnormal sign', () => {
   it('signs out with the summary parts', async () => {
     const s = own(2, 4)
     const parts = [{ partsName: '门机皮带', partsModel: 'PB-600', number: 2, whetherStore: 0, replacementType: 1 }]
-    expect(await put('/maintenance-server/worksheet/signOut', body(s, { accessoryReplacements: parts }))).toMatchObject(
-      {
-        code: '1',
-      },
-    )
+    // The summary form travels with the sign-out (its cause names it).
+    const form = { accessoryReplacements: parts, causeFailure: '1', solution: '更换门机皮带' }
+    expect(await put('/maintenance-server/worksheet/signOut', body(s, form))).toMatchObject({
+      code: '1',
+    })
     expect(s.workSheetStatus).toBe(9)
     expect(s.parts).toMatchObject([{ accessoryName: '门机皮带', partModel: 'PB-600', number: 2 }])
   })

@@ -4,17 +4,22 @@
 import type { Context, Next } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
-import { dictionaries } from '../fixtures/dictionaries.ts'
 import { overhaulElevators } from '../fixtures/sheetRecords.ts'
-import { serviceTime, type PartRecord, type Sheet, type SheetType } from '../sheetModel.ts'
+import type { PartRecord, Sheet, SheetType } from '../sheetModel.ts'
 import type { User, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { MSG_ENGINEER_MISMATCH, MSG_NOT_YOURS, MSG_NO_SHEET, moveSheetTo } from './sheets.ts'
 import type { RouteGroup } from './types.ts'
+import {
+  MSG_TEXT_TOO_LONG,
+  keepRepairSummary,
+  keepSignOut,
+  repairSummaryRefusal,
+  signOutRefusal,
+  signRecordOf,
+} from './visit.ts'
 
-export const MSG_NO_CAUSE = '故障原因不能为空'
-export const MSG_BAD_CAUSE = '故障原因无效'
-export const MSG_TEXT_TOO_LONG = '内容不能超过200个字符'
+export { MSG_BAD_CAUSE, MSG_NO_CAUSE, MSG_TEXT_TOO_LONG } from './visit.ts'
 export const MSG_RESCUE_PROCESS = '救援过程请填写1~200个字符'
 export const MSG_RESCUED_COUNT = '请填写解救人数'
 export const MSG_NOT_IN_PROCESS = '工单当前状态不能提交总结'
@@ -71,7 +76,6 @@ function ownSheet(world: World, user: User, id: unknown, type?: SheetType): { sh
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const tooLong = (...values: unknown[]) => values.some((v) => text(v).length > TEXT_LIMIT)
 
 /** The summary writes: the caller's own in-process sheet of the type, and its JSON body. */
 async function summaryWrite(
@@ -143,42 +147,31 @@ export const repairSummaryRoutes: RouteGroup = (app, { world, auth }) => {
 
   // ---- Summaries ----
 
-  app.put('/maintenance-server/worksheetRepair/summary', async (c) => {
-    const w = await summaryWrite(c, world, 2)
-    if ('refusal' in w) return c.json(w.refusal)
-    const { sheet, body } = w
-    const cause = text(body.causeFailure)
-    if (!cause) return c.json(fail(MSG_NO_CAUSE))
-    if (!dictionaries.zaq_failure_cause.some((e) => e.defaultValue === cause)) return c.json(fail(MSG_BAD_CAUSE))
-    if (tooLong(body.liveSituation, body.faultLocation, body.solution)) return c.json(fail(MSG_TEXT_TOO_LONG))
-    Object.assign(sheet, {
-      causeFailure: cause,
-      liveSituation: text(body.liveSituation),
-      faultLocation: text(body.faultLocation),
-      solution: text(body.solution),
+  for (const [resource, type] of [
+    ['worksheetRepair', 2],
+    ['worksheetOverhaul', 5],
+  ] as const)
+    app.put(`/maintenance-server/${resource}/summary`, async (c) => {
+      const w = await summaryWrite(c, world, type)
+      if ('refusal' in w) return c.json(w.refusal)
+      const refusal = repairSummaryRefusal(type, w.body)
+      if (refusal) return c.json(fail(refusal))
+      keepRepairSummary(w.sheet, w.body)
+      return c.json(ok(null, '提交成功'))
     })
-    return c.json(ok(null, '提交成功'))
-  })
-
-  app.put('/maintenance-server/worksheetOverhaul/summary', async (c) => {
-    const w = await summaryWrite(c, world, 5)
-    if ('refusal' in w) return c.json(w.refusal)
-    const { sheet, body } = w
-    if (tooLong(body.sceneDescription)) return c.json(fail(MSG_TEXT_TOO_LONG))
-    sheet.summary = text(body.sceneDescription)
-    return c.json(ok(null, '提交成功'))
-  })
 
   app.put('/maintenance-server/worksheetRescue/summary', async (c) => {
     const w = await summaryWrite(c, world, 3)
     if ('refusal' in w) return c.json(w.refusal)
     const { sheet, body } = w
     const process = text(body.rescueProcess)
-    if (!process || process.length > TEXT_LIMIT) return c.json(fail(MSG_RESCUE_PROCESS))
+    // A process of blanks says nothing.
+    if (!process.trim() || process.length > TEXT_LIMIT) return c.json(fail(MSG_RESCUE_PROCESS))
     const count = body.resolvedNumber
     if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0) return c.json(fail(MSG_RESCUED_COUNT))
     sheet.rescueProcess = process
     sheet.resolvedNumber = count
+    sheet.summaryRecorded = true
     return c.json(ok(null, '提交成功'))
   })
 
@@ -199,15 +192,20 @@ export const repairSummaryRoutes: RouteGroup = (app, { world, auth }) => {
       if (!remarks.trim()) return c.json(fail(MSG_NO_REMARKS))
       if (remarks.length > TEXT_LIMIT) return c.json(fail(MSG_TEXT_TOO_LONG))
       const { sheet } = found
+      // The abnormal report signs with its photo in place of a position.
+      const sign = signRecordOf(world, sheet, kind, body)
       if (kind === 'signIn') {
         if (sheet.workSheetStatus !== 3) return c.json(fail('工单当前状态不能签到'))
+        sheet.signIn = sign
         moveSheetTo(world, sheet, 4)
         return c.json(ok(null, '签到成功'))
       }
       if (sheet.workSheetStatus === 6) return c.json(fail('工单已暂停，请先继续处理'))
       if (!IN_PROCESS.has(sheet.workSheetStatus)) return c.json(fail('工单当前状态不能签退'))
+      const missing = signOutRefusal(world, sheet, body)
+      if (missing) return c.json(fail(missing))
+      keepSignOut(sheet, body, sign)
       if (Array.isArray(body.accessoryReplacements)) sheet.parts = partRecordsOf(sheet, body.accessoryReplacements)
-      sheet.completionTime = serviceTime(world.now())
       moveSheetTo(world, sheet, 9)
       return c.json(ok(null, '签退成功'))
     })

@@ -62,6 +62,11 @@ function stateOf(world: World): SceneSignState {
 }
 
 /** Goes ahead of the test control's reset, so that this group's state is forgotten with the world's. */
+/** A company's settings as the app is answered them: the seeded record with what tests laid over it. */
+export function companySetup(world: World, tenantId: string | null): Record<string, unknown> {
+  return { ...(maintainSetupOf(world.tenant(tenantId)) ?? {}), ...(stateOf(world).settings.get(tenantId ?? '') ?? {}) }
+}
+
 export const sceneSignResetHook: RouteGroup = (app, { world }) => {
   app.use('/__test__/reset', async (_c, next) => {
     await next()
@@ -238,8 +243,7 @@ export const sceneSignRoutes: RouteGroup = (app, { world, settings }) => {
       return c.json(fail(MSG_BAD_POSITION))
     }
     const address = text(body.address)
-    const setup = maintainSetupOf(world.tenant(user.tenantId))
-    const audit = { ...(setup ?? {}), ...(state.settings.get(user.tenantId ?? '') ?? {}) }.updatePositionAudit
+    const audit = companySetup(world, user.tenantId).updatePositionAudit
     // Every seeded elevator has a position on record: under an audit each change waits for a manager.
     if (audit && Number(audit) !== 0) {
       const reason = text(body.applicationReason).trim()

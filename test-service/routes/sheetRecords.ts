@@ -21,6 +21,7 @@ import {
   sheetBodyOf,
   supplementOf,
 } from '../fixtures/sheetRecords.ts'
+import { fileHeaders } from './attachments.ts'
 import { callerUser, tenantRefusal, type TenantNeed } from './callers.ts'
 import { SHEET_STATUS_PAGE } from './sheetStatusPage.ts'
 import type { RouteGroup } from './types.ts'
@@ -198,9 +199,6 @@ export const sheetRecordRoutes: RouteGroup = (app, { world }) => {
       await next()
       return
     }
-    return c.body(file.bytes.slice().buffer, 200, {
-      'Content-Type': file.type,
-      'Content-Length': String(file.bytes.length),
-    })
+    return c.body(file.bytes.slice().buffer, 200, fileHeaders(file.type, file.bytes.length))
   })
 }

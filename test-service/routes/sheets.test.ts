@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { makeService, testSettings } from '../testSupport.ts'
+import { makeService, recordVisitWork, testSettings } from '../testSupport.ts'
 import { digest } from './passwordTransform.ts'
 import {
   MSG_ENGINEER_MISMATCH,
@@ -177,6 +177,7 @@ describe('the engineer’s steps', () => {
     expect(sheet('81003')).toMatchObject({ workSheetStatus: 4, currentStatus: 3 })
     expect(sheet('81003').progress.at(-1)!.address).toBe('长沙市天心区书院路88号')
 
+    await recordVisitWork(svc, engineer, '81003')
     const parts = [{ accessoryName: '层门滑块', number: 2, whetherStore: 1, workSheetId: '81003' }]
     const out = await send(
       'PUT',
@@ -193,6 +194,7 @@ describe('the engineer’s steps', () => {
     expect((await send('PUT', '/maintenance-server/worksheet/signOut', signBody('81006'), withKey('81006'))).msg).toBe(
       '工单已暂停，请先继续处理',
     )
+    await recordVisitWork(svc, engineer, '81004')
     const [a, b] = await Promise.all([
       send('PUT', '/maintenance-server/worksheet/signOut', signBody('81004'), withKey('81004')),
       send('PUT', '/maintenance-server/worksheet/signOut', signBody('81004'), withKey('81004')),

@@ -8,6 +8,7 @@ import { RESOURCES, serviceTime, stepOfStatus, type Sheet, type SheetType } from
 import type { User, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import type { RouteGroup } from './types.ts'
+import { keepSignOut, signOutRefusal, signRecordOf } from './visit.ts'
 
 export const MSG_NO_SHEET = '工单不存在'
 export const MSG_NOT_YOURS = '该工单不是您的工单'
@@ -229,15 +230,18 @@ export const sheetRoutes: RouteGroup = (app, { world, auth }) => {
         const position = signPosition(w.body)
         if (!position) return c.json(fail('缺少签到位置'))
         const { sheet } = w
+        const sign = { ...signRecordOf(world, sheet, kind, w.body), ...position }
         if (kind === 'signIn') {
           if (sheet.workSheetStatus !== 3) return c.json(fail('工单当前状态不能签到'))
-          sheet.signIn = { ...position, at: serviceTime(world.now()) }
+          sheet.signIn = sign
           moveSheetTo(world, sheet, 4, position.signAddress)
           return c.json(ok(null, '签到成功'))
         }
         if (sheet.workSheetStatus === 6) return c.json(fail('工单已暂停，请先继续处理'))
         if (!IN_PROCESS.has(sheet.workSheetStatus)) return c.json(fail('工单当前状态不能签退'))
-        sheet.signOut = { ...position, at: serviceTime(world.now()) }
+        const missing = signOutRefusal(world, sheet, w.body)
+        if (missing) return c.json(fail(missing))
+        keepSignOut(sheet, w.body, sign)
         // The summary's parts travel with the sign-out.
         if (Array.isArray(w.body.accessoryReplacements)) {
           sheet.parts = (w.body.accessoryReplacements as Record<string, unknown>[]).map((p, i) => ({
@@ -252,7 +256,6 @@ export const sheetRoutes: RouteGroup = (app, { world, auth }) => {
             replacementType: Number(p.replacementType) || 1,
           }))
         }
-        sheet.completionTime = serviceTime(world.now())
         moveSheetTo(world, sheet, 9, position.signAddress)
         return c.json(ok(null, '签退成功'))
       } finally {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { makeService, testSettings } from '../testSupport.ts'
-import { digest } from './passwordTransform.ts'
+import { callJson, makeService, signKeyOf } from '../testSupport.ts'
 import { attachmentStoreOf } from './attachments.ts'
 import { MSG_NO_IDEMPOTENT, MSG_REPEATED } from './sheets.ts'
 import {
@@ -26,16 +25,8 @@ beforeEach(() => {
   engineer = { Authorization: `Bearer ${svc.world.issueToken(ME).token}`, tenant_id: '1001' }
 })
 
-const keyOf = (id: string) => digest(`/maintenance-server/worksheet/batchEngineerElectricSign${id}`, testSettings)
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = engineer) {
-  const res = await svc.app.request(path, {
-    method,
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  })
-  return (await res.json()) as { code: string; msg: string; result: unknown }
-}
+const call = (method: string, path: string, body?: unknown, headers = engineer) =>
+  callJson(svc, headers, method, path, body)
 
 const sheetIn = (type: number, status: number) =>
   svc.world.sheets.find((s) => s.workSheetType === type && s.workSheetStatus === status && s.receiverUserId === ME)!
@@ -64,9 +55,9 @@ function body(id: string, opts: { collaborator?: boolean; customer?: boolean; ow
 }
 
 const sign = (id: string, b: unknown) =>
-  call('PUT', '/maintenance-server/worksheet/engineerElectricSign', b, { ...engineer, idempotent: keyOf(id) })
+  call('PUT', '/maintenance-server/worksheet/engineerElectricSign', b, { ...engineer, idempotent: signKeyOf(id) })
 const accept = (id: string, b: unknown) =>
-  call('PUT', '/maintenance-server/worksheet/propertyElectricSign', b, { ...engineer, idempotent: keyOf(id) })
+  call('PUT', '/maintenance-server/worksheet/propertyElectricSign', b, { ...engineer, idempotent: signKeyOf(id) })
 
 describe('collaborators', () => {
   it('lists the other engineers of the company by initial letter', async () => {

@@ -312,6 +312,35 @@ export const signOffRoutes: RouteGroup = (app, { world, auth }) => {
     c.res = c.json({ ...reply, result })
   })
 
+  // ---- The signatures in the sheet's history ----
+
+  // The history (answered by the sheet-record routes) names who signed as they signed.
+  for (const path of ['/maintenance-server/worksheetdynamic/list', '/property/worksheetdynamic/list']) {
+    app.use(path, async (c, next) => {
+      await next()
+      const signing = state.signings.get(text(c.req.query('workSheetId')))
+      if (!signing || !c.res.headers.get('content-type')?.includes('json')) return
+      const reply = (await c.res.clone().json()) as { code?: unknown; result?: unknown }
+      if (reply.code !== '1' || !Array.isArray(reply.result)) return
+      const tenantId = callerUser(c, world)?.tenantId ?? null
+      const engineers = signing.engineers.map((e) => {
+        const known = engineerOf(world, tenantId, e.engineerId)
+        return {
+          engineerName: known?.name ?? text(e.engineerName),
+          phoneNumber: known?.phone ?? text(e.phoneNumber),
+          electricSign: text(e.attachId),
+        }
+      })
+      const result = (reply.result as Entry[]).map((n) => {
+        const point = Number(n.workSheetPoint)
+        if (point !== 200 && point !== 210) return n
+        const payload = point === 200 ? { engineers } : { electricSign: text(signing.customer?.attachId) }
+        return { ...n, payload: JSON.stringify({ ...(JSON.parse(text(n.payload) || '{}') as Entry), ...payload }) }
+      })
+      c.res = c.json({ ...reply, result })
+    })
+  }
+
   // ---- The two signatures ----
 
   app.put('/maintenance-server/worksheet/engineerElectricSign', (c) =>
@@ -377,6 +406,7 @@ export const signOffRoutes: RouteGroup = (app, { world, auth }) => {
       {
         oldFileName: `${sheet.workSheetCode}.svg`,
         attachSuffix: 'svg',
+        // The service's own drawing: escaped texts and inlined images, nothing that runs.
         type: 'image/svg+xml',
         size: bytes.length,
         userId: who.user.userId,

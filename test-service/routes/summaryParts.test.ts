@@ -120,6 +120,7 @@ describe('the parts of a sheet', () => {
         longitude: 112.97,
         signAddress: '书院路',
         normal: 1,
+        causeFailure: '1',
         accessoryReplacements: [
           { partsName: '门机皮带', num: 1, replacementType: 1, attachIds: ['9'], description: '已换' },
           { partsName: '旧皮带', num: 1, replacementType: 2 },

@@ -201,11 +201,13 @@ export const summaryPartsRoutes: RouteGroup = (app, { world }) => {
       const result = body.reachStandard
       if (result !== 0 && result !== 1 && result !== 2) return c.json(fail(MSG_BAD_RESULT))
       const summary = text(body.summary)
-      if (summary.length > TEXT_LIMIT || (result === 2 && !summary)) return c.json(fail(MSG_SUMMARY_LENGTH))
+      // 未保养 asks for a summary: one of blanks says nothing.
+      if (summary.length > TEXT_LIMIT || (result === 2 && !summary.trim())) return c.json(fail(MSG_SUMMARY_LENGTH))
       const images = Array.isArray(body.summaryImages) ? body.summaryImages.map(text) : []
       const store = attachmentStoreOf(world)
       if (images.some((id) => !store.get(id))) return c.json(fail(MSG_NO_ATTACHMENT))
       sheet.summary = summary
+      sheet.summaryRecorded = true
       sheet.statistics.reachStandard = result
       stateOf(world).summaryImages.set(sheet.workSheetId, images)
       // The text joins the user's last texts of the kind.

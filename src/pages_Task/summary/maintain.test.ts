@@ -133,19 +133,42 @@ describe('the submit run', () => {
     expect(stack.stackEntries().at(-1)!.path).toBe(SIGN)
   })
 
-  it('posts an empty list when opened without items, and uses the inspection paths on a self-inspection sheet', async () => {
+  it('posts no items when opened without any (the page before posted them), but an empty list handed over', async () => {
+    await open()
+    await submit()
+    expect(names()).toEqual([
+      'GET /maintenance-server/maintainsetup',
+      'PUT /maintenance-server/worksheetMaintain/summary',
+    ])
+    expect(stack.stackEntries().at(-1)!.path).toBe(SIGN)
+
+    await stack.relaunch(ROOT)
+    calls.length = 0
+    const refusal = { code: '0', msg: '检查项不能为空', result: null }
+    replies['POST /maintenance-server/worksheetMaintain/checkItem'] = refusal
+    await open(itemsQuery([]))
+    await submit()
+    expect(names()).toEqual([
+      'GET /maintenance-server/maintainsetup',
+      'POST /maintenance-server/worksheetMaintain/checkItem',
+    ])
+    expect(calls[1].data).toEqual({ checkItems: [] })
+    expect(toast()).toContain('检查项不能为空')
+  })
+
+  it('uses the inspection paths on a self-inspection sheet', async () => {
     setStorage('sheet', { ...sheet, workSheetType: 4, suppleForm: undefined })
     replies['POST /maintenance-server/worksheetInspection/checkItem'] = ok(null)
     replies['PUT /maintenance-server/worksheetInspection/summary'] = ok(null, '提交成功')
     replies['GET /maintenance-server/maintainsetup'] = ok({})
-    await open()
+    await open(itemsQuery([{ itemId: 1, itemStatus: 60 }]))
     await submit()
     expect(names()).toEqual([
       'GET /maintenance-server/maintainsetup',
       'POST /maintenance-server/worksheetInspection/checkItem',
       'PUT /maintenance-server/worksheetInspection/summary',
     ])
-    expect(calls[1].data).toEqual({ checkItems: [] })
+    expect(calls[1].data).toEqual({ checkItems: [{ itemId: 1, itemStatus: 60 }] })
     expect(getStorage('signOut')).toBe(5)
     expect(getStorage('partsInfo')).toMatchObject({ itemType: null, accessoryReplacements: [] })
   })
@@ -170,7 +193,7 @@ describe('the submit run', () => {
 
   it('stops at a refused check-item post with its message', async () => {
     replies['POST /maintenance-server/worksheetMaintain/checkItem'] = { code: '0', msg: '检查项不完整', result: null }
-    await open()
+    await open(itemsQuery([{ itemId: 1, itemStatus: 10 }]))
     await submit()
     expect(names()).not.toContain('PUT /maintenance-server/worksheetMaintain/summary')
     expect(toast()).toContain('检查项不完整')
@@ -193,7 +216,7 @@ describe('the submit run', () => {
     const held = new Promise<void>((r) => (release = r))
     const slowPost = request('POST')
     installFacilities({ $post: (async (...a: Parameters<RequestFn>) => (await held, slowPost(...a))) as RequestFn })
-    await open()
+    await open(itemsQuery([{ itemId: 1, itemStatus: 10 }]))
     byText('检查完成,工单签退').click()
     await settle()
     byText('检查完成,工单签退').click()

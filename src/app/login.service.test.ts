@@ -44,6 +44,7 @@ let undigest: (value: string, s: object) => string | null
 let settings: object
 let server: { close(): void; address(): { port: number } }
 
+// The first import of the whole stand-in is transformed cold: on a busy machine that takes a while.
 beforeAll(async () => {
   const { createService } = await import(/* @vite-ignore */ servicePath)
   const { serve } = await import(/* @vite-ignore */ nodeServer)
@@ -55,7 +56,7 @@ beforeAll(async () => {
     const s = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s))
   })
   installRequestLayer(`http://127.0.0.1:${server.address().port}`)
-})
+}, 60_000)
 
 afterAll(() => server?.close())
 

@@ -35,6 +35,7 @@ let settings: { clientCredential: string; passwordKey: string; passwordIv: strin
 let server: { close(): void; address(): { port: number } }
 let base = ''
 
+// The first import of the whole stand-in is transformed cold: on a busy machine that takes a while.
 beforeAll(async () => {
   const { createService } = await import(/* @vite-ignore */ servicePath)
   const { serve } = await import(/* @vite-ignore */ nodeServer)
@@ -49,7 +50,7 @@ beforeAll(async () => {
   })
   base = `http://127.0.0.1:${server.address().port}`
   installRequestLayer(base)
-})
+}, 60_000)
 
 afterAll(() => server?.close())
 

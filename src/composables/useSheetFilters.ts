@@ -1,5 +1,6 @@
 // The sheet lists' filters with their options: the engineer's projects and customers and the sheet
-// flags, loaded in that order; a loader that fails leaves its filter without options.
+// flags, asked for together (none needs another's answer); a loader that fails leaves its filter
+// without options.
 import { ref } from 'vue'
 import type { Api } from '../mixins/api'
 import {
@@ -17,9 +18,13 @@ export function useSheetFilters(api: Api, projectTitle?: string) {
   const filters = ref(sheetListFilters(projectTitle))
 
   async function loadFilterOptions() {
-    withOptions(filters.value[PROJECT_FILTER], await api.getProjectList())
-    withOptions(filters.value[CUSTOMER_FILTER], await api.getCustomerList())
-    const groups = await api.getDicByCodes(SHEET_FLAG_GROUP)
+    const [projects, customers, groups] = await Promise.all([
+      api.getProjectList(),
+      api.getCustomerList(),
+      api.getDicByCodes(SHEET_FLAG_GROUP),
+    ])
+    withOptions(filters.value[PROJECT_FILTER], projects)
+    withOptions(filters.value[CUSTOMER_FILTER], customers)
     withOptions(filters.value[FLAG_FILTER], groups[SHEET_FLAG_GROUP] ?? [])
   }
 

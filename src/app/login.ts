@@ -179,10 +179,13 @@ export function stopWaitingForNetwork(): void {
  */
 export async function loginRoad(form: LoginForm, ctx: LoginContext): Promise<LoginOutcome> {
   const { system } = ctx
-  // This road's company is not known yet: none of its requests may carry the last one's.
-  removeStorage(KEYS.tenantId)
-  // The main page's code loads while the road asks the service.
-  if (!ctx.stay) void prefetchPage(MAIN_PAGE)
+  if (!ctx.stay) {
+    // This road's company is not known yet: none of its requests may carry the last one's. (A
+    // login again under the open pages is the same user's, whose pages go on sending it.)
+    removeStorage(KEYS.tenantId)
+    // The main page's code loads while the road asks the service.
+    void prefetchPage(MAIN_PAGE)
+  }
   const token = await requestToken({
     phone: form.username,
     password: form.password,

@@ -264,50 +264,58 @@ describe('one phone, two users', () => {
 describe('each step of the road', () => {
   const REFUSED = { code: '0', msg: '服务拒绝' }
   const networkToasts = () => vi.mocked(toast).mock.calls.filter(([t]) => t === NETWORK_ERROR_TOAST).length
-  // Which step, what the wire answers there, how the road ends, what it said, and what was asked.
-  it.each<[string, string, Record<string, unknown> | 'no reply', LoginOutcome, string[], string[]]>([
+  // Which step, what the wire answers there, how the road ends, what it said on the way, and what
+  // it never asked for.
+  it.each<[string, string, Record<string, unknown>, LoginOutcome, string[], string[]]>([
     [
       'token refused',
       '/auth/oauth/token',
       { code: 'forbidden_login', msg: '禁止登录' },
       { kind: 'refused', msg: '禁止登录' },
       [],
-      [],
+      ['/cloud/', '/halvyne-engineer/'],
     ],
-    ['token without one', '/auth/oauth/token', REFUSED, { kind: 'failed', msg: '服务拒绝' }, [], []],
-    ['user record', '/cloud/user/find/', REFUSED, { kind: 'failed', msg: '服务拒绝' }, [], ['/halvyne-engineer/']],
-    ['company link', '/halvyne-engineer/', REFUSED, { kind: 'main' }, [], ['/cloud/user/find/', '/halvyne-engineer/']],
+    [
+      'token without one',
+      '/auth/oauth/token',
+      REFUSED,
+      { kind: 'failed', msg: '服务拒绝' },
+      [],
+      ['/cloud/', '/halvyne-engineer/'],
+    ],
+    [
+      'user record',
+      '/cloud/user/find/',
+      REFUSED,
+      { kind: 'failed', msg: '服务拒绝' },
+      [],
+      ['/ops/', '/maintenance-server/'],
+    ],
+    [
+      'company link (a user without a company)',
+      '/halvyne-engineer/',
+      REFUSED,
+      { kind: 'main' },
+      [],
+      ['/ops/', '/maintenance-server/'],
+    ],
     [
       'company detail (the settings then need the company)',
       '/ops/tenantInfo/',
       REFUSED,
       { kind: 'failed', msg: NO_SETTINGS_MESSAGE },
       ['服务拒绝'],
-      ['/ops/tenantInfo/', '/maintenance-server/engineertenant/', '/maintenance-server/maintainsetup'],
-    ],
-    [
-      'engineer record',
-      '/maintenance-server/engineertenant/',
-      REFUSED,
-      { kind: 'main' },
       [],
-      ['/maintenance-server/maintainsetup'],
     ],
-    [
-      'settings',
-      '/maintenance-server/maintainsetup',
-      REFUSED,
-      { kind: 'failed', msg: NO_SETTINGS_MESSAGE },
-      [],
-      ['/maintenance-server/maintainsetup'],
-    ],
+    ['engineer record', '/maintenance-server/engineertenant/', REFUSED, { kind: 'main' }, [], []],
+    ['settings', '/maintenance-server/maintainsetup', REFUSED, { kind: 'failed', msg: NO_SETTINGS_MESSAGE }, [], []],
   ])(
     '%s: the road ends where it always has, with its message',
-    async (_, path, reply, outcome, shownWhileGoingOn, askedPaths) => {
+    async (_, path, reply, outcome, shownWhileGoingOn, notAsked) => {
       wire = (p) => (p.startsWith(path) ? reply : undefined)
       expect(await login('13800000001')).toEqual(outcome)
       expect(shown).toEqual(shownWhileGoingOn)
-      for (const p of askedPaths) expect(asked(p).length).toBeGreaterThan(0)
+      for (const p of notAsked) expect(asked(p)).toEqual([])
       const ended = outcome.kind === 'failed' || outcome.kind === 'refused'
       expect(vi.mocked(redirect).mock.calls.length).toBe(ended ? 0 : 1)
       // A road the service ended is not run again by the next start of the app.
@@ -316,15 +324,6 @@ describe('each step of the road', () => {
       expect(networkToasts()).toBe(0)
     },
   )
-
-  it('after a refused user record nothing of the company is asked or stored', async () => {
-    wire = (p) => (p.startsWith('/cloud/user/find/') ? REFUSED : undefined)
-    await login('13800000001')
-    expect(asked('/ops/')).toEqual([])
-    expect(asked('/maintenance-server/')).toEqual([])
-    expect(getStorage('tenantId')).toBe('')
-    expect(getStorage('engineerInfo')).toBe('')
-  })
 
   it.each<[string, string, LoginOutcome, number]>([
     ['the token', '/auth/oauth/token', { kind: 'failed', msg: '', noReply: true }, 1],

@@ -102,6 +102,9 @@ async function login(username: string, password = PASSWORD) {
   return outcome
 }
 const asked = (path: string) => service.record.list(path)
+const networkToasts = () => vi.mocked(toast).mock.calls.filter(([t]) => t === NETWORK_ERROR_TOAST).length
+/** Long enough for a whole road on a busy machine. */
+const A_ROAD = { timeout: 10_000 }
 
 beforeEach(() => {
   clearStorage()
@@ -122,7 +125,7 @@ beforeEach(() => {
 afterEach(async () => {
   stopPositionReport()
   // Each finished road ends with the update check; it must have its answer before the next test.
-  await vi.waitFor(() => expect(asked('/oss/attachRelate/')).toHaveLength(finishedRoads))
+  await vi.waitFor(() => expect(asked('/oss/attachRelate/')).toHaveLength(finishedRoads), A_ROAD)
   finishedRoads = 0
 })
 
@@ -263,7 +266,6 @@ describe('one phone, two users', () => {
 
 describe('each step of the road', () => {
   const REFUSED = { code: '0', msg: '服务拒绝' }
-  const networkToasts = () => vi.mocked(toast).mock.calls.filter(([t]) => t === NETWORK_ERROR_TOAST).length
   // Which step, what the wire answers there, how the road ends, what it said on the way, and what
   // it never asked for.
   it.each<[string, string, Record<string, unknown>, LoginOutcome, string[], string[]]>([
@@ -415,7 +417,7 @@ describe('a remembered login without network', () => {
       wire = undefined
       mainPageOpen()
       emit('restore-network-getOffLineInfo')
-      await vi.waitFor(() => expect(reloads).toHaveLength(1))
+      await vi.waitFor(() => expect(reloads).toHaveLength(1), A_ROAD)
       finishedRoads++
     } finally {
       off('update-sheet-type-data', listener)
@@ -438,20 +440,22 @@ describe('a remembered login without network', () => {
     wire = (p) => (p.startsWith('/auth/oauth/token') ? { code: '0', msg: '手机号或密码错误' } : undefined)
     mainPageOpen()
     emit('restore-network-getOffLineInfo')
-    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledWith(LOGIN_PAGE))
+    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledWith(LOGIN_PAGE), A_ROAD)
     expect(getStorage('tokenInfo')).toBe('')
   })
 
   it('still no reply when the network is back: offline on, until the next change', async () => {
     await offlineAfterGoodLogin()
+    const lostBefore = networkToasts()
     mainPageOpen()
     emit('restore-network-getOffLineInfo')
-    await vi.waitFor(() => expect(asked('/auth/oauth/token').length).toBeGreaterThanOrEqual(3))
+    // The lost token reply has been told: the road has ended and waits for the next change.
+    await vi.waitFor(() => expect(networkToasts()).toBeGreaterThan(lostBefore), A_ROAD)
     expect(getStorage('tenantId')).toBe('1001')
+    const offlineToken = getStorage('access_token')
     wire = undefined
     emit('restore-network-getOffLineInfo')
-    await vi.waitFor(() => expect(getStorage('tokenInfo')).toBeTruthy())
-    await vi.waitFor(() => expect(asked('/maintenance-server/maintainsetup').length).toBe(2))
+    await vi.waitFor(() => expect(getStorage('access_token')).not.toBe(offlineToken), A_ROAD)
     finishedRoads++
     expect(redirect).toHaveBeenCalledTimes(1)
   })

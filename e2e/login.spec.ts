@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { events, gotoApp, pageOf, received, refused, requested, resetService, stack } from './helpers.ts'
+import { expect, test, type Route } from '@playwright/test'
+import { events, gotoApp, pageOf, received, refused, requested, resetService, serviceUrl, stack } from './helpers.ts'
 import {
   LOGIN,
   MAIN,
@@ -312,4 +312,129 @@ test('the relaunch after registration shows the number and password of the query
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('Neu@2027x')
   expect(page.url()).not.toContain('Neu')
   expect(await tokenRequests()).toBe(0)
+})
+
+test('a company without settings locks nobody out: the next user logs in, and a reload opens that user’s main page', async ({
+  page,
+}) => {
+  await gotoApp(page)
+  await openedLogin(page)
+  await fillLogin(page, '13800000006', PASSWORD)
+  await submitLogin(page)
+  await expect(toastWith(page, '登录异常, 请联系管理员!')).toBeVisible()
+
+  // No remembered login repeats the failure: the reopened page waits for the user.
+  await page.reload()
+  await openedLogin(page)
+  expect(await tokenRequests()).toBe(1)
+  expect(await stack(page)).toEqual([LOGIN])
+
+  const failedRoad = (await received()).length
+  await fillLogin(page, '13800000001', PASSWORD)
+  await submitLogin(page)
+  await expect.poll(() => requested(page)).toContain(MAIN)
+  // Nothing after the failed road carried that road's company.
+  const after = (await received()).slice(failedRoad)
+  expect(after.map((r) => r.headers.tenant_id ?? '')).not.toContain('1002')
+
+  // A write key a killed sign write left behind goes at the next start.
+  await page.evaluate(() => localStorage.setItem('idempotent', 'left-by-a-kill'))
+  const beforeReload = (await received()).length
+  await page.reload()
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvi?: unknown }).__orvi))
+  await expect.poll(() => requested(page)).toContain(MAIN)
+  await expect(page.locator(`.orvi-page--active[data-route="${MAIN}"] .sheet-card`).first()).toBeVisible()
+  const r = await storedRecords(page)
+  expect(r).toMatchObject({ userId: '30001', tenantId: '1001', userInfo: { userId: '30001' } })
+  expect(r).not.toHaveProperty('idempotent')
+  const sinceReload = (await received()).slice(beforeReload)
+  expect(sinceReload.length).toBeGreaterThan(0)
+  expect(sinceReload.filter((req) => 'idempotent' in req.headers)).toEqual([])
+})
+
+test('from the tap on 登录 to the first cards the login asks in five rounds, the main page’s loads together', async ({
+  page,
+}) => {
+  await gotoApp(page)
+  await openedLogin(page)
+  await fillLogin(page, '13800000001', PASSWORD)
+
+  // Every call is held until the whole round before it has been answered: a call that waited for
+  // an answer it does not need would never come, and the round would not fill.
+  const held: { path: string; route: Route }[] = []
+  let open = false
+  await page.route(`${serviceUrl()}/**`, (route) => {
+    if (open) return route.continue()
+    held.push({ path: new URL(route.request().url()).pathname, route })
+  })
+  const rounds = [
+    ['/auth/oauth/token'],
+    ['/cloud/user/find/30001', '/halvyne-engineer/engineertenantref/user/30001'],
+    ['/ops/tenantInfo/detail/1001', '/maintenance-server/engineertenant/30001'],
+    ['/maintenance-server/maintainsetup'],
+    [
+      // The first cards, the counts, the dot, the filter options, the status names, the package check.
+      '/maintenance-server/worksheet/task',
+      '/maintenance-server/worksheet/taskStatusStat',
+      '/maintenance-server/worksheet/taskStat',
+      '/maintenance-server/worksheet/workSheetTypeStat',
+      '/maintenance-server/engineerelevator/findProjectByEngineer',
+      '/maintenance-server/engineerelevator/findCustomerByEngineer',
+      '/cloud/language/data/findDictionaryByGroupCodes',
+      '/cloud/language/data/findDictionaryByGroupCodes',
+      '/oss/attachRelate/find/template/ORVI_ANDROID_APP',
+    ],
+  ]
+  await submitLogin(page)
+  for (const [i, round] of rounds.entries()) {
+    await expect.poll(() => held.map((h) => h.path).sort(), { message: `round ${i + 1}` }).toEqual([...round].sort())
+    if (i === rounds.length - 1) open = true
+    for (const h of held.splice(0)) await h.route.continue()
+  }
+  const main = await pageOf(page, MAIN)
+  await expect(main.locator('.sheet-card').first()).toBeVisible()
+  await expect(main.locator('.orvi-tabbar__tab').first()).toHaveText(/^已领取\(\d+\)/)
+})
+
+test('a restart without the service reaches the main page and the offline items from the last login, and logs in again when the network is back', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000)
+  const OFFLINE = '/pages_Task/checkItems/offLineCheckItems'
+  const inProcess = (main: Awaited<ReturnType<typeof pageOf>>) =>
+    main.locator('.orvi-tabbar__tab', { hasText: '处理中' }).click()
+  const notApplicable = (screen: Awaited<ReturnType<typeof pageOf>>) =>
+    screen.locator('.check-item-row').first().getByRole('button', { name: '无此项', exact: true })
+
+  // Online: the in-process list is kept for offline use, and one item is marked on the offline page.
+  await loginThroughForm(page, '13800000001')
+  let main = await pageOf(page, MAIN)
+  await inProcess(main)
+  await main.locator('[data-sheet-id="81004"]').getByText('查看任务', { exact: true }).click()
+  let items = await pageOf(page, OFFLINE)
+  await notApplicable(items).click()
+  await expect(notApplicable(items)).toHaveAttribute('aria-pressed', 'true')
+
+  // The app restarts in a machine room: nothing reaches the service.
+  await page.route(`${serviceUrl()}/**`, (route) => route.abort('internetdisconnected'))
+  await page.reload()
+  await expect(page.locator(`.orvi-page--active[data-route="${MAIN}"]`)).toBeVisible({ timeout: 15_000 })
+  expect(await stack(page)).toEqual([MAIN])
+  main = await pageOf(page, MAIN)
+  await inProcess(main)
+  await main.locator('[data-sheet-id="81004"]').getByText('查看任务', { exact: true }).click()
+  items = await pageOf(page, OFFLINE)
+  await expect(notApplicable(items)).toHaveAttribute('aria-pressed', 'true')
+  await page.screenshot({ path: test.info().outputPath('offline-start-items.png') })
+  expect(await tokenRequests()).toBe(1)
+
+  // The network comes back: the login runs again behind the open pages.
+  await page.unroute(`${serviceUrl()}/**`)
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await expect.poll(tokenRequests).toBe(2)
+  await expect.poll(async () => (await received('/maintenance-server/maintainsetup')).length).toBeGreaterThan(1)
+  expect(await stack(page)).toEqual([MAIN, OFFLINE])
+  await expect(notApplicable(items)).toHaveAttribute('aria-pressed', 'true')
 })

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { onLaunch, resetLaunchForTests, application } from './application'
 import { on, off } from '../platform/events'
 import { facilities } from './facilities'
+import { getStorage, setStorage } from '../platform/storage'
 
 describe('launch', () => {
   beforeEach(() => resetLaunchForTests())
@@ -25,5 +26,12 @@ describe('launch', () => {
     onLaunch()
     expect(application.permision?.requestAndroidPermission).toBeTypeOf('function')
     expect(facilities.$path).toMatch(/^file:\/\//)
+  })
+  it('drops a write key a killed sign write left behind, keeping the login', () => {
+    setStorage('idempotent', 'a1b2c3')
+    setStorage('access_token', 'tok')
+    onLaunch()
+    expect(getStorage('idempotent')).toBe('')
+    expect(getStorage('access_token')).toBe('tok')
   })
 })

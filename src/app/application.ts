@@ -3,12 +3,14 @@
 import { permision, type Permision } from '../platform/permissions'
 import { onNetworkChange } from '../platform/network'
 import { emit } from '../platform/events'
+import { removeStorage } from '../platform/storage'
 import { deleteFolder, documentFolder } from '../platform/files'
 import { platformName } from '../platform/device'
 import { photoFolderPath } from '../domain/photoFolder'
 import { config } from '../config'
 import { facilities, installFacilities } from './facilities'
 import { EVENTS } from './eventNames'
+import { KEYS } from './storageKeys'
 
 export const application = {
   permision: undefined as Permision | undefined,
@@ -27,6 +29,8 @@ export function onLaunch() {
   if (launched) return
   launched = true
   installFacilities({ $path: resolvePhotoFolder() })
+  // A key left by a sign write that never finished (the app was killed) would ride on every request.
+  removeStorage(KEYS.idempotent)
   if (platformName() === 'android') {
     // Photos of the last run are no longer needed; failures only go to the console.
     deleteFolder(facilities.$path).then(

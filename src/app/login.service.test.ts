@@ -4,17 +4,33 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { clearStorage, getStorage, setStorage } from '../platform/storage'
 import { getCredential, memoryBackend, useCredentialBackend } from '../platform/credentials'
 import { systemInfo } from '../platform/device'
-import { off, on } from '../platform/events'
-import { push, redirect } from '../platform/pageStack'
-import { installRequestLayer } from './request'
+import { emit, off, on } from '../platform/events'
+import { push, redirect, relaunch, stackEntries, type PageEntry } from '../platform/pageStack'
+import { LOGIN_PAGE, NETWORK_ERROR_TOAST, installRequestLayer } from './request'
 import { facilities } from './facilities'
-import { MAIN_PAGE, NO_SETTINGS_MESSAGE, REGISTER_PAGE, loginRoad, type LoginContext } from './login'
+import { toast } from './feedback'
+import {
+  MAIN_PAGE,
+  NO_SETTINGS_MESSAGE,
+  REGISTER_PAGE,
+  loginRoad,
+  stopWaitingForNetwork,
+  type LoginContext,
+  type LoginOutcome,
+} from './login'
 import { positionReportRunning, startPositionReport, stopPositionReport } from './positionReport'
 
 vi.mock('../platform/pageStack', async (original) => ({
   ...(await original<typeof import('../platform/pageStack')>()),
   push: vi.fn(async () => {}),
   redirect: vi.fn(async () => {}),
+  relaunch: vi.fn(async () => {}),
+  stackEntries: vi.fn(() => []),
+}))
+
+vi.mock('./feedback', async (original) => ({
+  ...(await original<typeof import('./feedback')>()),
+  toast: vi.fn(),
 }))
 
 interface Received {
@@ -40,6 +56,11 @@ const nodeServer = '@hono/node-server'
 const env = import.meta.env as unknown as Record<string, string>
 
 let service: RunningService
+/** What the wire does to a call's answer: a reply of our own in place of the service's, or none at all. */
+type Wire = (path: string) => Record<string, unknown> | 'no reply' | undefined
+let wire: Wire | undefined
+/** Holds a call at the service until it may be answered. */
+let hold: ((path: string) => Promise<void>) | undefined
 let undigest: (value: string, s: object) => string | null
 let settings: object
 let server: { close(): void; address(): { port: number } }
@@ -52,8 +73,20 @@ beforeAll(async () => {
   ;({ undigest } = await import(/* @vite-ignore */ transformPath))
   settings = settingsFromEnv(env)
   service = createService({ settings, warn: () => {} })
+  // The service still does its work; only its answer is replaced or lost on the way back.
+  const fetch = async (req: Request) => {
+    if (req.method !== 'OPTIONS') await hold?.(new URL(req.url).pathname)
+    const res = await service.app.fetch(req)
+    const instead = req.method === 'OPTIONS' ? undefined : wire?.(new URL(req.url).pathname)
+    if (!instead) return res
+    const headers = new Headers(res.headers)
+    headers.delete('content-length')
+    if (instead === 'no reply') return new Response('', { status: 502, headers })
+    headers.set('content-type', 'application/json')
+    return new Response(JSON.stringify(instead), { status: 200, headers })
+  }
   server = await new Promise((resolve) => {
-    const s = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s))
+    const s = serve({ fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s))
   })
   installRequestLayer(`http://127.0.0.1:${server.address().port}`)
 }, 60_000)
@@ -70,6 +103,9 @@ async function login(username: string, password = PASSWORD) {
   return outcome
 }
 const asked = (path: string) => service.record.list(path)
+const networkToasts = () => vi.mocked(toast).mock.calls.filter(([t]) => t === NETWORK_ERROR_TOAST).length
+/** Long enough for a whole road on a busy machine. */
+const A_ROAD = { timeout: 10_000 }
 
 beforeEach(() => {
   clearStorage()
@@ -79,12 +115,18 @@ beforeEach(() => {
   shown.length = 0
   vi.mocked(push).mockClear()
   vi.mocked(redirect).mockClear()
+  vi.mocked(relaunch).mockClear()
+  vi.mocked(stackEntries).mockReturnValue([])
+  vi.mocked(toast).mockClear()
+  wire = undefined
+  hold = undefined
+  stopWaitingForNetwork()
 })
 
 afterEach(async () => {
   stopPositionReport()
   // Each finished road ends with the update check; it must have its answer before the next test.
-  await vi.waitFor(() => expect(asked('/oss/attachRelate/')).toHaveLength(finishedRoads))
+  await vi.waitFor(() => expect(asked('/oss/attachRelate/')).toHaveLength(finishedRoads), A_ROAD)
   finishedRoads = 0
 })
 
@@ -220,5 +262,231 @@ describe('one phone, two users', () => {
     await login('13800000002')
     for (const k of ['checkItems', 'itemType', 'tabbar']) expect(getStorage(k)).toEqual({})
     expect(getStorage('userId')).toBe('30002')
+  })
+})
+
+describe('each step of the road', () => {
+  const REFUSED = { code: '0', msg: '服务拒绝' }
+  // Which step, what the wire answers there, how the road ends, what it said on the way, and what
+  // it never asked for.
+  it.each<[string, string, Record<string, unknown>, LoginOutcome, string[], string[]]>([
+    [
+      'token refused',
+      '/auth/oauth/token',
+      { code: 'forbidden_login', msg: '禁止登录' },
+      { kind: 'refused', msg: '禁止登录' },
+      [],
+      ['/cloud/', '/halvyne-engineer/'],
+    ],
+    [
+      'token without one',
+      '/auth/oauth/token',
+      REFUSED,
+      { kind: 'failed', msg: '服务拒绝' },
+      [],
+      ['/cloud/', '/halvyne-engineer/'],
+    ],
+    [
+      'user record',
+      '/cloud/user/find/',
+      REFUSED,
+      { kind: 'failed', msg: '服务拒绝' },
+      [],
+      ['/ops/', '/maintenance-server/'],
+    ],
+    [
+      'company link (a user without a company)',
+      '/halvyne-engineer/',
+      REFUSED,
+      { kind: 'main' },
+      [],
+      ['/ops/', '/maintenance-server/'],
+    ],
+    [
+      'company detail (the settings then need the company)',
+      '/ops/tenantInfo/',
+      REFUSED,
+      { kind: 'failed', msg: NO_SETTINGS_MESSAGE },
+      ['服务拒绝'],
+      [],
+    ],
+    ['engineer record', '/maintenance-server/engineertenant/', REFUSED, { kind: 'main' }, [], []],
+    ['settings', '/maintenance-server/maintainsetup', REFUSED, { kind: 'failed', msg: NO_SETTINGS_MESSAGE }, [], []],
+  ])(
+    '%s: the road ends where it always has, with its message',
+    async (_, path, reply, outcome, shownWhileGoingOn, notAsked) => {
+      wire = (p) => (p.startsWith(path) ? reply : undefined)
+      expect(await login('13800000001')).toEqual(outcome)
+      expect(shown).toEqual(shownWhileGoingOn)
+      for (const p of notAsked) expect(asked(p)).toEqual([])
+      const ended = outcome.kind === 'failed' || outcome.kind === 'refused'
+      expect(vi.mocked(redirect).mock.calls.length).toBe(ended ? 0 : 1)
+      // A road the service ended is not run again by the next start of the app.
+      expect(Boolean(getStorage('tokenInfo'))).toBe(!ended)
+      expect(Boolean(getStorage('userInfo'))).toBe(!ended)
+      expect(networkToasts()).toBe(0)
+    },
+  )
+
+  it.each<[string, string, LoginOutcome, number]>([
+    ['the token', '/auth/oauth/token', { kind: 'failed', msg: '', noReply: true }, 1],
+    [
+      'the user record (the link, asked beside it, says nothing more)',
+      '/cloud/user/find/',
+      { kind: 'failed', msg: '', noReply: true },
+      1,
+    ],
+    ['the company link: a user without a company', '/halvyne-engineer/', { kind: 'main' }, 1],
+  ])('no reply to %s: one network message', async (_, path, outcome, toasts) => {
+    wire = (p) =>
+      p.startsWith(path) || (path === '/cloud/user/find/' && p.startsWith('/halvyne-engineer/'))
+        ? 'no reply'
+        : undefined
+    expect(await login('13800000001')).toEqual(outcome)
+    expect(networkToasts()).toBe(toasts)
+    expect(redirect).toHaveBeenCalledTimes(outcome.kind === 'main' ? 1 : 0)
+  })
+
+  it('the user record and the company link go out together, the engineer record beside the company detail', async () => {
+    // Each of a pair is answered only once the other has arrived: a road that waited for one
+    // answer before asking the other would never end.
+    const PAIRS = [
+      ['/cloud/user/find/', '/halvyne-engineer/engineertenantref/'],
+      ['/ops/tenantInfo/detail/', '/maintenance-server/engineertenant/'],
+    ]
+    const arrived = new Map<string, () => void>()
+    const arrival = new Map<string, Promise<void>>()
+    for (const prefix of PAIRS.flat()) arrival.set(prefix, new Promise((r) => arrived.set(prefix, r)))
+    hold = async (path) => {
+      for (const [a, b] of PAIRS) {
+        const [mine, other] = path.startsWith(a) ? [a, b] : path.startsWith(b) ? [b, a] : []
+        if (!mine || !other) continue
+        arrived.get(mine)!()
+        await arrival.get(other)
+      }
+    }
+    expect(await login('13800000001')).toEqual({ kind: 'main' })
+  })
+})
+
+describe('a failed login locks nobody out', () => {
+  it('after a company without settings, the next user logs in without the first one’s company', async () => {
+    expect(await login('13800000006')).toEqual({ kind: 'failed', msg: NO_SETTINGS_MESSAGE })
+    expect(getStorage('tenantId')).toBe('1002')
+    expect(getStorage('tokenInfo')).toBe('')
+
+    service.record.clear()
+    expect(await login('13800000001')).toEqual({ kind: 'main' })
+    expect(service.record.list().map((r) => r.headers.tenant_id ?? '')).not.toContain('1002')
+    expect(getStorage('tenantId')).toBe('1001')
+    expect(getStorage('tokenInfo')).toBeTruthy()
+  })
+
+  it('a user without a company after a failed engineer gets none of that engineer’s records', async () => {
+    await login('13800000006')
+    expect(await login('13800000003')).toEqual({ kind: 'main' })
+    for (const key of ['engineerInfo', 'maintainSetup', 'tenantId']) expect(getStorage(key)).toBe('')
+    expect(positionReportRunning()).toBe(false)
+  })
+})
+
+describe('a remembered login without network', () => {
+  const FORM = { username: '13800000001', password: PASSWORD }
+  const remembered = (): LoginContext => ({ ...ctx(), remembered: true })
+  const mainPageOpen = () => vi.mocked(stackEntries).mockReturnValue([{ path: MAIN_PAGE } as PageEntry])
+
+  async function offlineAfterGoodLogin() {
+    await login('13800000001')
+    vi.mocked(redirect).mockClear()
+    wire = () => 'no reply'
+    expect(await loginRoad(FORM, remembered())).toEqual({ kind: 'offline' })
+  }
+
+  it('opens the main page from the last login’s records, and logs in again once the network is back', async () => {
+    await offlineAfterGoodLogin()
+    const offlineToken = getStorage('access_token')
+    expect(redirect).toHaveBeenCalledWith(MAIN_PAGE)
+    // The records the main page and the offline pages read are the last login's, company included.
+    expect(getStorage('tenantId')).toBe('1001')
+    expect(getStorage('maintainSetup')).toMatchObject({ signRange: 500 })
+    expect(getStorage('tokenInfo')).toBeTruthy()
+
+    const reloads: unknown[] = []
+    const listener = () => reloads.push(1)
+    on('update-sheet-type-data', listener)
+    try {
+      wire = undefined
+      mainPageOpen()
+      emit('restore-network-getOffLineInfo')
+      await vi.waitFor(() => expect(reloads).toHaveLength(1), A_ROAD)
+      finishedRoads++
+    } finally {
+      off('update-sheet-type-data', listener)
+    }
+    // The good login, the one without a reply, and the one after the network came back.
+    expect(asked('/auth/oauth/token')).toHaveLength(3)
+    expect(getStorage('access_token')).not.toBe(offlineToken)
+    // The pages the engineer has open stay as they are.
+    expect(redirect).toHaveBeenCalledTimes(1)
+    expect(relaunch).not.toHaveBeenCalled()
+
+    // Once logged in again, a later network change asks nothing.
+    emit('restore-network-getOffLineInfo')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(asked('/auth/oauth/token')).toHaveLength(3)
+  })
+
+  it('a login the service refuses once the network is back returns to the login page', async () => {
+    await offlineAfterGoodLogin()
+    wire = (p) => (p.startsWith('/auth/oauth/token') ? { code: '0', msg: '手机号或密码错误' } : undefined)
+    mainPageOpen()
+    emit('restore-network-getOffLineInfo')
+    await vi.waitFor(() => expect(relaunch).toHaveBeenCalledWith(LOGIN_PAGE), A_ROAD)
+    expect(getStorage('tokenInfo')).toBe('')
+  })
+
+  it('still no reply when the network is back: offline on, until the next change', async () => {
+    await offlineAfterGoodLogin()
+    const lostBefore = networkToasts()
+    mainPageOpen()
+    emit('restore-network-getOffLineInfo')
+    // The lost token reply has been told: the road has ended and waits for the next change.
+    await vi.waitFor(() => expect(networkToasts()).toBeGreaterThan(lostBefore), A_ROAD)
+    expect(getStorage('tenantId')).toBe('1001')
+    const offlineToken = getStorage('access_token')
+    wire = undefined
+    emit('restore-network-getOffLineInfo')
+    await vi.waitFor(() => expect(getStorage('access_token')).not.toBe(offlineToken), A_ROAD)
+    finishedRoads++
+    expect(redirect).toHaveBeenCalledTimes(1)
+  })
+
+  it('the login page back (a 401, a logout) owns the login: the network coming back asks nothing', async () => {
+    await offlineAfterGoodLogin()
+    wire = undefined
+    const before = asked('/auth/oauth/token').length
+    emit('restore-network-getOffLineInfo')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(asked('/auth/oauth/token')).toHaveLength(before)
+  })
+
+  it.each<[string, () => Promise<LoginOutcome>]>([
+    ['a login typed on the form', () => loginRoad(FORM, ctx())],
+    ['another number than the last login’s', () => loginRoad({ ...FORM, username: '13800000002' }, remembered())],
+    [
+      'a last login without settings',
+      async () => {
+        setStorage('maintainSetup', '')
+        return loginRoad(FORM, remembered())
+      },
+    ],
+  ])('not for %s: the login page stays', async (_, road) => {
+    await login('13800000001')
+    vi.mocked(redirect).mockClear()
+    wire = () => 'no reply'
+    expect(await road()).toEqual({ kind: 'failed', msg: '', noReply: true })
+    expect(redirect).not.toHaveBeenCalled()
+    // No reply is no refusal: the remembered login stays for the next start.
+    expect(getStorage('tokenInfo')).toBeTruthy()
   })
 })

@@ -1,5 +1,6 @@
 // The sheet lists' filters with their options: the engineer's projects and customers and the sheet
-// flags, loaded in that order; a loader that fails leaves its filter without options.
+// flags, asked for together (none needs another's answer); a loader that fails leaves its filter
+// without options.
 import { ref } from 'vue'
 import type { Api } from '../mixins/api'
 import {
@@ -20,10 +21,14 @@ export function useSheetFilters(api: Api, projectTitle?: string, flags = true) {
   const filters = ref(sheetListFilters(projectTitle, flags))
 
   async function loadFilterOptions() {
-    withOptions(filters.value[PROJECT_FILTER], await api.getProjectList())
-    withOptions(filters.value[CUSTOMER_FILTER], await api.getCustomerList())
-    if (!flags) return
-    const groups = await api.getDicByCodes(SHEET_FLAG_GROUP)
+    const [projects, customers, groups] = await Promise.all([
+      api.getProjectList(),
+      api.getCustomerList(),
+      flags ? api.getDicByCodes(SHEET_FLAG_GROUP) : undefined,
+    ])
+    withOptions(filters.value[PROJECT_FILTER], projects)
+    withOptions(filters.value[CUSTOMER_FILTER], customers)
+    if (!groups) return
     withOptions(filters.value[FLAG_FILTER], groups[SHEET_FLAG_GROUP] ?? [])
   }
 

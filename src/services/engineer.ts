@@ -3,5 +3,5 @@ import { facilities } from '../app/facilities'
 import type { CompanyLink, Id, Reply } from './types'
 
 /** The user's maintenance company; no result for a user outside any company. */
-export const companyLinkOfUser = (userId: Id): Reply<CompanyLink | null> =>
-  facilities.$get(`/halvyne-engineer/engineertenantref/user/${encodeURIComponent(String(userId))}`)
+export const companyLinkOfUser = (userId: Id, silent?: boolean): Reply<CompanyLink | null> =>
+  facilities.$get(`/halvyne-engineer/engineertenantref/user/${encodeURIComponent(String(userId))}`, null, silent)

@@ -9,6 +9,7 @@ import { photoFolderPath } from '../domain/photoFolder'
 import { config } from '../config'
 import { facilities, installFacilities } from './facilities'
 import { EVENTS } from './eventNames'
+import { watchPendingItemTypes } from './pendingItemTypes'
 
 export const application = {
   permision: undefined as Permision | undefined,
@@ -38,6 +39,7 @@ export function onLaunch() {
   stopNetwork = onNetworkChange((s) => {
     if (s.isConnected) emit(EVENTS.restoreNetwork)
   })
+  watchPendingItemTypes()
 }
 
 /** Test use only. */

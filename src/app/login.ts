@@ -12,7 +12,7 @@ import { companyLinkOfUser } from '../services/engineer'
 import { engineerOfUser } from '../services/maintenance'
 import { tenantDetail } from '../services/ops'
 import type { EngineerInfo, Id, TokenReply, UserInfo } from '../services/types'
-import { isEmpty, sameId, text } from '../domain/values'
+import { isEmpty, text } from '../domain/values'
 import { facilities } from './facilities'
 import { isOk } from './envelope'
 import { router } from './navigation'
@@ -20,14 +20,14 @@ import { startPositionReport, stopPositionReport } from './positionReport'
 import { appUpdate } from './update'
 import { KEYS } from './storageKeys'
 import { storedMaintainSetup } from './storedRecords'
+import { dropPreviousUserRecords } from './userChange'
 import { MAIN_PAGE, NO_SETTINGS_MESSAGE, REFUSAL_CODES, REGISTER_PAGE, type LoginForm } from './loginForm'
 
 export * from './loginForm'
 
-/** Another user than the last one: the offline check-item caches of the last one go. */
+/** Another user than the last one: the last one's offline caches, list copy, drafts and photos go. */
 export function switchNumberClearOffLineChekcItems(previousUserId: unknown, userId: unknown): void {
-  if (isEmpty(previousUserId) || sameId(previousUserId, userId)) return
-  for (const key of [KEYS.checkItems, KEYS.itemType, KEYS.tabbar]) setStorage(key, {})
+  dropPreviousUserRecords(previousUserId, userId)
 }
 
 /** The token records of a token reply (the refresh token is never kept: nothing uses it). */

@@ -20,6 +20,7 @@ const SUMMARY = '/pages_Task/summary/maintain'
 const REPAIR = '/pages_Task/summary/repair'
 const SIGN_OFF = '/pages_Task/waitElecSign'
 const PAD = '/pages/handWriting/handWriting'
+const SHOTS = process.env.ORVI_E2E_SHOTS ?? 'test-results/screens'
 
 type Row = Record<string, unknown> & { workSheetId: string; workSheetCode: string }
 
@@ -108,9 +109,11 @@ test('a reload mid-road restores the summary text, the repair form and the signa
   await expect(repair.getByLabel('故障定位')).toHaveValue('轿门门机')
   await expect(repair.getByLabel('解决方案')).toHaveValue('更换门机皮带')
   await expect(repair.locator('.repair-summary__select')).toContainText('门系统故障')
+  await page.screenshot({ path: `${SHOTS}/repair-draft.png` })
 
   signOff = await openWith(page, signing, SIGN_OFF)
   await expect(signOff.locator('[data-test="engineer-pads"] img.sign-off__sign')).toHaveAttribute('src', drawn!)
+  await page.screenshot({ path: `${SHOTS}/sign-off-draft.png` })
 
   // A draft is the sheet's own: another sheet's summary opens empty.
   const another = await seeded(1, 5)

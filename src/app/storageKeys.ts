@@ -35,8 +35,6 @@ export const KEYS = {
   // Unfinished forms
   partsInfo: 'partsInfo',
   suppleForm: 'suppleForm',
-  reachStandard: 'reachStandard',
-  summary: 'summary',
   /** The forms' drafts per user and sheet (kept by the login reset). */
   drafts: 'drafts',
   /** The sign field that opened the drawing board. */

@@ -11,6 +11,7 @@ import { config } from '../config'
 import { facilities, installFacilities } from './facilities'
 import { EVENTS } from './eventNames'
 import { KEYS } from './storageKeys'
+import { watchPendingItemTypes } from './pendingItemTypes'
 
 export const application = {
   permision: undefined as Permision | undefined,
@@ -42,6 +43,7 @@ export function onLaunch() {
   stopNetwork = onNetworkChange((s) => {
     if (s.isConnected) emit(EVENTS.restoreNetwork)
   })
+  watchPendingItemTypes()
 }
 
 /** Test use only. */

@@ -14,6 +14,8 @@ const OFFLINE = {
   itemType: { '7001offLine': 2 },
   tabbar: { '7001offLine': { 1: ['机房'] } },
   taskList: [{ workSheetId: 7001 }],
+  drafts: { '30001': { '7001': { maintain: { reachStandard: 0, summary: '曳引轮磨损', photos: [] } } } },
+  pendingItemType: { '7001': { deviceCode: 'DC-1', itemType: '2', planId: 9 } },
 }
 
 describe('the storage reset', () => {
@@ -48,7 +50,19 @@ describe('the storage reset', () => {
 
     expect(form).toEqual({ username: '13800000001', password: 'Orvi@2026', isAgree: true })
     expect(storageKeys().sort()).toEqual(
-      ['active_lang', 'checkItems', 'isAgree', 'itemType', 'tabbar', 'tags', 'taskList', 'userId', 'username'].sort(),
+      [
+        'active_lang',
+        'checkItems',
+        'drafts',
+        'isAgree',
+        'itemType',
+        'pendingItemType',
+        'tabbar',
+        'tags',
+        'taskList',
+        'userId',
+        'username',
+      ].sort(),
     )
     for (const [k, v] of Object.entries(OFFLINE)) expect(getStorage(k)).toEqual(v)
     expect(getStorage('userId')).toBe('30001')
@@ -87,14 +101,13 @@ describe('the change-of-user reset', () => {
     ['the same user', '30001', '30001', false],
     ['the same user, id as number', 30001, '30001', false],
     ['a first login after an empty store', '', '30001', false],
-  ])('%s: caches emptied = %s', (_, previous, next, emptied) => {
+  ])("%s: the last user's records dropped = %s", (_, previous, next, dropped) => {
     for (const [k, v] of Object.entries(OFFLINE)) setStorage(k, v)
     switchNumberClearOffLineChekcItems(previous, next)
-    for (const k of ['checkItems', 'itemType', 'tabbar'] as const)
-      expect(getStorage(k)).toEqual(emptied ? {} : OFFLINE[k])
-    // Histories and the task list copy are never the change's business.
-    expect(getStorage('tags')).toEqual(OFFLINE.tags)
-    expect(getStorage('taskList')).toEqual(OFFLINE.taskList)
+    for (const k of ['checkItems', 'itemType', 'tabbar', 'tags'] as const)
+      expect(getStorage(k)).toEqual(dropped ? {} : OFFLINE[k])
+    expect(getStorage('taskList')).toEqual(dropped ? [] : OFFLINE.taskList)
+    for (const k of ['drafts', 'pendingItemType'] as const) expect(getStorage(k)).toEqual(dropped ? '' : OFFLINE[k])
   })
 })
 

@@ -25,14 +25,14 @@ import { startPositionReport, stopPositionReport } from './positionReport'
 import { appUpdate } from './update'
 import { KEYS } from './storageKeys'
 import { storedMaintainSetup } from './storedRecords'
+import { dropPreviousUserRecords } from './userChange'
 import { MAIN_PAGE, NO_SETTINGS_MESSAGE, REFUSAL_CODES, REGISTER_PAGE, type LoginForm } from './loginForm'
 
 export * from './loginForm'
 
-/** Another user than the last one: the offline check-item caches of the last one go. */
+/** Another user than the last one: the last one's offline caches, list copy, drafts and photos go. */
 export function switchNumberClearOffLineChekcItems(previousUserId: unknown, userId: unknown): void {
-  if (isEmpty(previousUserId) || sameId(previousUserId, userId)) return
-  for (const key of [KEYS.checkItems, KEYS.itemType, KEYS.tabbar]) setStorage(key, {})
+  dropPreviousUserRecords(previousUserId, userId)
 }
 
 /** Another user than the last one: the last one's records of a company go before this road writes its own. */

@@ -32,7 +32,8 @@ export function validateLoginForm(form: LoginForm, isAgree: boolean): string {
 const recordAt = (key: string): Record<string, unknown> => getStorageRecord(key) ?? {}
 const emptyList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
-/** The search histories, the offline check-item caches and the task list copy, as the reset keeps them. */
+/** The search histories, the offline check-item caches, the task list copy, the drafts and the types
+ * waiting for the network, as the reset keeps them. */
 function offlineRecords() {
   return {
     [KEYS.tags]: recordAt(KEYS.tags),
@@ -40,6 +41,9 @@ function offlineRecords() {
     [KEYS.itemType]: recordAt(KEYS.itemType),
     [KEYS.tabbar]: recordAt(KEYS.tabbar),
     [KEYS.taskList]: emptyList(getStorage(KEYS.taskList)),
+    // What the engineer entered and has not sent yet stays for the same user's next login.
+    [KEYS.drafts]: recordAt(KEYS.drafts),
+    [KEYS.pendingItemType]: recordAt(KEYS.pendingItemType),
   }
 }
 

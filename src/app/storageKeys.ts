@@ -22,6 +22,8 @@ export const KEYS = {
   itemType: 'itemType',
   tabbar: 'tabbar',
   taskList: 'taskList',
+  /** Maintenance types chosen offline that wait for the network, per sheet (kept by the login reset). */
+  pendingItemType: 'pendingItemType',
   hasWorkSheet: 'hasWorkSheet',
   // The current sheet and the sign road
   sheet: 'sheet',
@@ -33,8 +35,8 @@ export const KEYS = {
   // Unfinished forms
   partsInfo: 'partsInfo',
   suppleForm: 'suppleForm',
-  reachStandard: 'reachStandard',
-  summary: 'summary',
+  /** The forms' drafts per user and sheet (kept by the login reset). */
+  drafts: 'drafts',
   /** The sign field that opened the drawing board. */
   field: 'field',
   // Audits

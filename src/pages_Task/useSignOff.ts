@@ -8,6 +8,7 @@ import { useApp } from '../app/facilities'
 import { KEYS } from '../app/storageKeys'
 import { EVENTS } from '../app/eventNames'
 import { clearSheetCache } from '../app/offlineCheckItems'
+import { dropDrafts, dropSummaryDrafts, readDraft, saveDraft } from '../app/drafts'
 import { getStorage, getStorageRecord, setStorage } from '../platform/storage'
 import { emit } from '../platform/events'
 import { returnToMain } from '../app/navigation'
@@ -19,6 +20,7 @@ import { attachmentUrl, THUMBNAIL_QUERY } from '../domain/attachments'
 import { isSwitchOn } from '../domain/distance'
 import { tapGate } from '../domain/tapGate'
 import { isOk, recordOf } from '../domain/values'
+import { applySignDraft, photoItemsOf, signDraftFrom, signDraftOf } from '../domain/drafts'
 import {
   applyEngineerSignature,
   applyPickedCollaborators,
@@ -94,6 +96,9 @@ export function useSignOff(mode: SignOffMode) {
   let suppleForm: Record<string, unknown> = {}
   let photoSlots: PhotoSlots = { photos: {} }
   let leftByBack = false
+  const draftKind = accept ? 'accept' : 'sign'
+  /** The photos of the draft, shown again as uploaded, per slot. */
+  const draftPhotos = ref<Record<PhotoSlot, ReturnType<typeof photoItemsOf>>>({ confirm: [], report: [] })
 
   // ---- Loading ----
 
@@ -110,7 +115,26 @@ export function useSignOff(mode: SignOffMode) {
       photoUrl: (attachId) => attachmentUrl($baseUrl, attachId, THUMBNAIL_QUERY),
       suppleParts: suppleForm.accessoryReplacements,
     })
+    restoreDraft()
   }
+
+  // ---- The draft: what was drawn or photographed here and not yet sent ----
+
+  /** Laid over what the service holds, once that has been read. */
+  function restoreDraft() {
+    const draft = signDraftOf(readDraft(draftKind, state.form.workSheetId))
+    if (!draft) return
+    photoSlots = applySignDraft(state, draft, photoSlots)
+    const thumb = (id: string) => attachmentUrl($baseUrl, id, THUMBNAIL_QUERY)
+    for (const slot of ['confirm', 'report'] as const) {
+      const p = photoSlots.photos[slot]
+      draftPhotos.value[slot] = p
+        ? photoItemsOf([{ attachId: String(p.attachId), attachPath: p.attachPath }], thumb)
+        : []
+    }
+  }
+
+  const keepDraft = () => saveDraft(draftKind, state.form.workSheetId, signDraftFrom(state, photoSlots))
 
   async function getAccessoryReplacement() {
     const reply = await sheetPartsList(state.form.workSheetId)
@@ -157,12 +181,16 @@ export function useSignOff(mode: SignOffMode) {
   async function onEngineerDrawing(path: unknown) {
     const engineer = currentEngineer.value
     const attach = await uploadDrawing(path)
-    if (attach && engineer) applyEngineerSignature(state, engineer.engineerId, attach)
+    if (!attach || !engineer) return
+    applyEngineerSignature(state, engineer.engineerId, attach)
+    keepDraft()
   }
 
   async function onCustomerDrawing(path: unknown) {
     const attach = await uploadDrawing(path)
-    if (attach) state.form.adminSign = customerEntry(state.form.workSheetId, attach)
+    if (!attach) return
+    state.form.adminSign = customerEntry(state.form.workSheetId, attach)
+    keepDraft()
   }
 
   function photoChange(slot: PhotoSlot, lists: PhotoItem[]) {
@@ -171,6 +199,7 @@ export function useSignOff(mode: SignOffMode) {
       ? slotUploaded(photoSlots, slot, { attachId: done.data.attachId, attachPath: done.data.attachPath })
       : slotRemoved(photoSlots, slot)
     Object.assign(state.form, slotPhoto(photoSlots))
+    keepDraft()
   }
 
   // ---- Submit ----
@@ -207,6 +236,7 @@ export function useSignOff(mode: SignOffMode) {
       showMsg(reply)
       if (isOk(reply)) {
         clearSheetCache(state.form.workSheetId, accept ? 'acceptanceAudit' : 'signature')
+        dropDrafts(state.form.workSheetId)
         if (!accept) emit(EVENTS.updateSheetTypeData)
         signFlag.value = false
         routeBackTop()
@@ -247,6 +277,7 @@ export function useSignOff(mode: SignOffMode) {
       showMsg(reply)
       if (!isOk(reply)) return
       clearSheetCache(state.form.workSheetId, accept ? 'acceptance' : 'signature')
+      dropDrafts(state.form.workSheetId)
       setStorage(KEYS.suppleForm, {})
       signFlag.value = false
       if (!accept) emit(EVENTS.updateSheetTypeData)
@@ -297,6 +328,8 @@ export function useSignOff(mode: SignOffMode) {
       type.value = query.type ?? ''
     }
     suppleForm = normal.value ? (getStorageRecord<Record<string, unknown>>(KEYS.suppleForm) ?? {}) : {}
+    // The sign-off opens on a signed-out sheet: its summaries have gone with the sign-out.
+    dropSummaryDrafts(state.form.workSheetId)
     void getSheetFee()
     if (!accept) void getAccessoryReplacement()
   })
@@ -324,6 +357,7 @@ export function useSignOff(mode: SignOffMode) {
     sections,
     state,
     photoControl,
+    draftPhotos,
     settlement,
     parts,
     isSubmit,

@@ -17,6 +17,7 @@ const ROOT = '/pages/noAuth/noAuth'
 const HUB = '/pages_Task/workSheet/checkSheet'
 const SELF_CHECK = '/pages_Tools/selfCheck'
 const BIG_REPAIR = '/pages_Tools/bigRepair'
+const PAD = '/pages/handWriting/handWriting'
 
 type Reply = { code: string; msg: string; result: unknown }
 const ok = (result: unknown, msg = ''): Reply => ({ code: '1', msg, result })
@@ -99,6 +100,7 @@ beforeEach(() => {
     [HUB]: recordingPage('hub'),
     [SELF_CHECK]: recordingPage('selfCheck'),
     [BIG_REPAIR]: recordingPage('bigRepair'),
+    [PAD]: recordingPage('pad'),
   })
 })
 
@@ -176,6 +178,50 @@ describe('the engineer’s signature', () => {
     await settle(1300)
     const [put] = puts('/maintenance-server/worksheet/engineerElectricSign')
     expect(put.data).toMatchObject({ attachId: 'P1', attachPath: '/p.jpg' })
+  })
+})
+
+describe('the sign-off draft', () => {
+  it('keeps the drawn signatures and the photo for the sheet until the signature is sent', async () => {
+    setStorage('userId', '30001')
+    replies['GET /maintenance-server/worksheet/settlementSheet'] = ok({ partsReplacements: [], collaborator: [] })
+    setStorage('drafts', {
+      '30001': { '81009': { repair: { form: { solution: '换门刀' } } }, '81010': { repair: { form: {} } } },
+    })
+    await open(E_SIGN, 2, '?signFlag=true')
+    // Signed out: the sheet's summary has gone with the sign-out, other sheets keep theirs.
+    expect(getStorage('drafts')).toEqual({ '30001': { '81010': { repair: { form: {} } } } })
+
+    active().querySelector<HTMLElement>('[data-test="engineer-pads"] .sign-off__pad')!.click()
+    await settle()
+    await stack.back(1)
+    emit('set-hand-writing-file-paths-engineer', 'blob-file://own.png')
+    emit('set-hand-writing-file-paths-admin', 'blob-file://customer.png')
+    await settle()
+    const photo: PhotoItem = {
+      url: 'blob-file://confirm.jpg',
+      progress: 100,
+      error: false,
+      response: { code: '1', msg: '', result: { attachId: 'P1', attachPath: '/p.jpg' } },
+      data: { attachId: 'P1', attachPath: '/p.jpg' },
+    }
+    wrapper.findAllComponents(PhotoUpload).at(-1)!.vm.$emit('on-uploaded', [photo])
+    await settle()
+
+    // The page again, as after a restart.
+    await open(E_SIGN, 2)
+    const signs = [...active().querySelectorAll('img.sign-off__sign')].map((i) => i.getAttribute('src'))
+    expect(signs).toEqual([expect.stringContaining('/download/C1'), expect.stringContaining('/download/C1')])
+    expect(active().querySelector('[data-test="confirm-photo"] img')?.getAttribute('src')).toContain('/download/P1')
+    tapSubmit()
+    await settle(1300)
+    const [put] = puts('/maintenance-server/worksheet/engineerElectricSign')
+    expect(put.data).toMatchObject({ attachId: 'P1' })
+    expect((put.data as { electricSigns: { attachId?: string }[] }).electricSigns.map((e) => e.attachId)).toEqual([
+      'C1',
+      'C1',
+    ])
+    expect(getStorage('drafts')).toEqual({ '30001': { '81010': { repair: { form: {} } } } })
   })
 })
 

@@ -2,10 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import {
   deleteFolder,
+  dropKeptFiles,
   fileUrl,
   filesReady,
   forgetFilesInMemoryForTests,
   readFile,
+  keepFile,
   readLocalFile,
   saveFile,
   saveTempFile,
@@ -41,6 +43,35 @@ describe('persistent copies', () => {
   })
 
   it('fails to keep a temporary file that is gone', async () => {
-    await expect(saveFile('blob-file://00000000-0000-4000-8000-000000000000.jpg', FOLDER)).rejects.toThrow()
+    const gone = 'blob-file://00000000-0000-4000-8000-000000000000.jpg'
+    await expect(saveFile(gone, FOLDER)).rejects.toThrow()
+    await expect(keepFile(gone)).rejects.toThrow()
+  })
+})
+
+describe('kept photos', () => {
+  it('outlive a restart and every folder clean-up, beside the copies of the old folder, until dropped', async () => {
+    const kept = await keepFile(saveTempFile(new Blob(['kept photo'], { type: 'image/jpeg' })))
+    const oldCopy = await saveFile(saveTempFile(new Blob(['old copy'], { type: 'image/jpeg' })), FOLDER)
+    expect(kept).toMatch(/^kept-file:\/\/[0-9a-f-]{36}\.jpg$/)
+
+    // The launch's and the task tab's clean-up of the photo folder, then a restart.
+    expect(await deleteFolder(FOLDER)).toBe('deleted')
+    expect(await deleteFolder('/')).toBe('missing')
+    forgetFilesInMemoryForTests()
+    expect(await textOf(await readLocalFile(kept))).toBe('kept photo')
+    expect(await readLocalFile(oldCopy)).toBeUndefined()
+
+    // An old copy that is still there reads as before.
+    const survivor = await saveFile(saveTempFile(new Blob(['survivor'], { type: 'image/png' })), FOLDER)
+    forgetFilesInMemoryForTests()
+    expect(await textOf(await readLocalFile(survivor))).toBe('survivor')
+
+    await dropKeptFiles()
+    expect(readFile(kept)).toBeUndefined()
+    forgetFilesInMemoryForTests()
+    expect(await readLocalFile(kept)).toBeUndefined()
+    expect(await textOf(await readLocalFile(survivor))).toBe('survivor')
+    await deleteFolder(FOLDER)
   })
 })

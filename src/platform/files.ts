@@ -1,5 +1,6 @@
 // The app's local file folders. A browser has no document folder: the photo folder resolves to a
-// virtual path, and the files kept there (persistent copies, see below) live in IndexedDB.
+// virtual path, and the files kept there (persistent copies, see below) live in IndexedDB. Photos
+// kept for good (the offline check items') live in a store of their own, outside every folder.
 import { requestDone, transactionDone } from './credentials'
 
 export function documentFolder(): string {
@@ -10,10 +11,10 @@ export function documentFolder(): string {
 export async function deleteFolder(path: string): Promise<'deleted' | 'missing'> {
   const prefix = folderPrefix(path)
   await filesReady()
-  const inside = [...storedFiles.keys()].filter((p) => p.startsWith(prefix))
+  const inside = [...storedFiles.keys()].filter((p) => !isKeptFilePath(p) && p.startsWith(prefix))
   if (!inside.length) return 'missing'
   for (const p of inside) forget(p)
-  await storedDb.remove(inside)
+  await storedDb.remove(DB_STORE, inside)
   return 'deleted'
 }
 
@@ -95,7 +96,14 @@ function forget(path: string) {
 }
 
 const DB_NAME = 'orvi-files'
+/** Copies written into folders (earlier runs wrote the kept photos here too). */
 const DB_STORE = 'files'
+/** Photos kept for good: no folder clean-up reaches them. */
+const KEPT_STORE = 'kept'
+type DbStore = typeof DB_STORE | typeof KEPT_STORE
+
+const KEPT_SCHEME = 'kept-file://'
+export const isKeptFilePath = (path: string): boolean => path.startsWith(KEPT_SCHEME)
 
 const storedDb = {
   db: undefined as Promise<IDBDatabase | null> | undefined,
@@ -104,8 +112,12 @@ const storedDb = {
       const idb = typeof indexedDB === 'undefined' ? undefined : indexedDB
       if (!idb) this.db = Promise.resolve(null)
       else {
-        const req = idb.open(DB_NAME, 1)
-        req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE)
+        const req = idb.open(DB_NAME, 2)
+        req.onupgradeneeded = () => {
+          for (const name of [DB_STORE, KEPT_STORE]) {
+            if (!req.result.objectStoreNames.contains(name)) req.result.createObjectStore(name)
+          }
+        }
         this.db = requestDone(req).catch((err) => {
           console.warn('[files] no persistent store, files last for this run only', err)
           return null
@@ -114,26 +126,37 @@ const storedDb = {
     }
     return this.db
   },
-  async put(path: string, blob: Blob): Promise<void> {
+  async put(name: DbStore, path: string, blob: Blob): Promise<void> {
     const db = await this.open()
     if (!db) return
-    const tx = db.transaction(DB_STORE, 'readwrite')
-    tx.objectStore(DB_STORE).put(blob, path)
+    const tx = db.transaction(name, 'readwrite')
+    tx.objectStore(name).put(blob, path)
     await transactionDone(tx)
   },
-  async remove(paths: string[]): Promise<void> {
+  async remove(name: DbStore, paths: string[]): Promise<void> {
     const db = await this.open()
     if (!db) return
-    const tx = db.transaction(DB_STORE, 'readwrite')
-    for (const p of paths) tx.objectStore(DB_STORE).delete(p)
+    const tx = db.transaction(name, 'readwrite')
+    for (const p of paths) tx.objectStore(name).delete(p)
+    await transactionDone(tx)
+  },
+  async clear(name: DbStore): Promise<void> {
+    const db = await this.open()
+    if (!db) return
+    const tx = db.transaction(name, 'readwrite')
+    tx.objectStore(name).clear()
     await transactionDone(tx)
   },
   async all(): Promise<[string, Blob][]> {
     const db = await this.open()
     if (!db) return []
-    const store = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE)
-    const [keys, values] = await Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())])
-    return keys.map((k, i) => [String(k), values[i] as Blob])
+    const entries: [string, Blob][] = []
+    for (const name of [DB_STORE, KEPT_STORE]) {
+      const store = db.transaction(name, 'readonly').objectStore(name)
+      const [keys, values] = await Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())])
+      keys.forEach((k, i) => entries.push([String(k), values[i] as Blob]))
+    }
+    return entries
   },
 }
 
@@ -166,10 +189,32 @@ export async function saveFile(tempPath: string, folder: string): Promise<string
   const blob = tempFiles.get(tempPath)
   if (!blob) throw new Error(`no file at ${tempPath}`)
   const path = folderPrefix(folder) + randomId() + extensionOf(tempPath)
-  await storedDb.put(path, blob)
+  await storedDb.put(DB_STORE, path, blob)
   storedFiles.set(path, blob)
   forget(tempPath)
   return path
+}
+
+/**
+ * Keeps a temporary file for good in the store of kept photos; answers its path
+ * ("kept-file://<uuid>.jpg"). No folder clean-up reaches it; only `dropKeptFiles` does.
+ * Fails when the temporary file is gone or cannot be stored; the temporary file then stays.
+ */
+export async function keepFile(tempPath: string): Promise<string> {
+  const blob = tempFiles.get(tempPath)
+  if (!blob) throw new Error(`no file at ${tempPath}`)
+  const path = KEPT_SCHEME + randomId() + extensionOf(tempPath)
+  await storedDb.put(KEPT_STORE, path, blob)
+  storedFiles.set(path, blob)
+  forget(tempPath)
+  return path
+}
+
+/** Drops every kept photo (another user's photos are none of the next user's business). */
+export async function dropKeptFiles(): Promise<void> {
+  await filesReady()
+  for (const p of [...storedFiles.keys()]) if (isKeptFilePath(p)) forget(p)
+  await storedDb.clear(KEPT_STORE)
 }
 
 /** Test use only: forgets what this run holds in memory, as a restart would. */

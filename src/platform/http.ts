@@ -1,6 +1,6 @@
 // HTTP transport: the only code that calls fetch or XMLHttpRequest. Any reply resolves, whatever
 // its status (the app reads the body, never the status); only a missing reply rejects.
-import { readFile } from './files'
+import { readLocalFile } from './files'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -105,8 +105,9 @@ export function httpUpload(up: HttpUpload): Promise<HttpReply> {
  * addresses; the native shell hands over addresses its web view can read the same way.
  */
 export async function loadFile(path: string): Promise<Blob> {
-  // Files the app made itself (drawings, stamped photos) live in the local file registry.
-  const local = readFile(path)
+  // Files the app made itself (drawings, stamped photos) live in the local file registry; those of
+  // earlier runs may still be on their way back from the store.
+  const local = await readLocalFile(path)
   if (local) return local
   try {
     const res = await fetch(path)

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { chooseImage, type PickedImage } from '../../platform/camera'
 import { httpUpload, type HttpReply, type HttpUpload } from '../../platform/http'
-import { saveFile } from '../../platform/files'
+import { keepFile } from '../../platform/files'
 import { generateWatermark, positionAddress } from '../../app/watermarkStamp'
 import { facilities } from '../../app/facilities'
 import { STAMP_GUARD_MS } from '../../mixins/api'
@@ -21,7 +21,7 @@ vi.mock('../../platform/http', () => ({
 }))
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<typeof import('../../platform/files')>()),
-  saveFile: vi.fn(async (path: string) => path.replace('blob-file://', 'file:///doc/')),
+  keepFile: vi.fn(async (path: string) => path.replace('blob-file://', 'kept-file://')),
 }))
 vi.mock('../../app/watermarkStamp', () => ({
   StampError: class extends Error {},
@@ -243,10 +243,10 @@ describe('stamping', () => {
     vi.mocked(chooseImage).mockResolvedValue(pick('1.jpg', '2.jpg'))
     const w = mountControl({ action: '', watermark: true, saveImageToPhotosAlbum: true, extra: 4 })
     await tap(w, '.photo-upload__add')
-    expect(saveFile).toHaveBeenCalledTimes(2)
+    expect(keepFile).toHaveBeenCalledTimes(2)
     expect((w.vm.lists as PhotoItem[]).map((i) => [i.url, i.progress])).toEqual([
-      ['file:///doc/1-stamped.jpg', 0],
-      ['file:///doc/2-stamped.jpg', 0],
+      ['kept-file://1-stamped.jpg', 0],
+      ['kept-file://2-stamped.jpg', 0],
     ])
     expect(w.emitted('on-choose-complete')!.map((e) => e[1])).toEqual([4, 4])
     expect(httpUpload).not.toHaveBeenCalled()

@@ -3,14 +3,14 @@ import { onScopeDispose, ref } from 'vue'
 import { useApp } from '../../app/facilities'
 import { generateWatermark, positionAddress, StampError } from '../../app/watermarkStamp'
 import { STAMP_GUARD_MS, type StampCanvas } from '../../mixins/api'
-import { saveFile } from '../../platform/files'
+import { keepFile } from '../../platform/files'
 import { useTimer } from '../../platform/pageEvents'
 
 const NO_ADDRESS = { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' }
 
 /** `keep`: whether stamped photos are kept for good (they outlive the run). */
 export function usePhotoStamp(keep: () => boolean) {
-  const { $loading, $toast, $path } = useApp()
+  const { $loading, $toast } = useApp()
 
   const isCanvas = ref(false)
   const w = ref('750px')
@@ -67,7 +67,8 @@ export function usePhotoStamp(keep: () => boolean) {
       $toast('照片处理失败, 请重新选择')
     } else if (keep()) {
       try {
-        out = await saveFile(out, $path)
+        // Into the store of kept photos, never the photo folder that launches and the task tab clear.
+        out = await keepFile(out)
       } catch (err) {
         // The photo is still there for this run; it only will not outlive it.
         console.warn('[photoUpload] photo not kept for good', err)

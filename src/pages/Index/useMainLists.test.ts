@@ -102,12 +102,20 @@ describe('the task list', () => {
     expect(owner.task.status.value).toBe('noMore')
   })
 
-  it('an empty page of the in-process list leaves the stored copy alone', async () => {
+  it.each([
+    ['an answered empty list empties the copy', page([], 0), [], []],
+    [
+      'a refusal without rows keeps the copy and shows it',
+      { code: '500', msg: '服务异常', result: null },
+      ['7', '8', '9'],
+      ['7', '8', '9'],
+    ],
+  ])('in process: %s', async (_case, reply, copy, shown) => {
     stored = rows(7, 3)
     void owner.onGetTaskList({ workSheetType: 1, workSheetStatusList: '4,5,6,7,8' })
-    await service.calls[0].answer(page([], 0))
-    expect(writes).toBe(0)
-    expect(owner.task.list.value).toEqual([])
+    await service.calls[0].answer(reply)
+    expect((stored as SheetRow[]).map((r) => r.workSheetId)).toEqual(copy)
+    expect(owner.task.list.value.map((r) => r.workSheetId)).toEqual(shown)
   })
 
   it('after the last page, or while a page loads, reaching the bottom asks for nothing', async () => {

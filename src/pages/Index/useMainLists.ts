@@ -62,7 +62,8 @@ export function useMainLists(deps: MainListsDeps) {
   )
 
   function keepOffline(reply: ListReply) {
-    if (rowsOf(reply.result).length) deps.offlineCopy.write(task.list.value.map((r) => ({ ...r })))
+    // An answered list is the copy, an empty one too (nothing is in process any more).
+    if (rowsOf(reply.result).length || isOk(reply)) deps.offlineCopy.write(task.list.value.map((r) => ({ ...r })))
     else if (reply.result === null || reply.result === undefined) {
       // No answer to show: the sheets loaded last time, so the engineer can work offline.
       task.list.value = rowsOf(deps.offlineCopy.read())

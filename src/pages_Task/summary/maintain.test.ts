@@ -55,6 +55,15 @@ async function open(query = '') {
   calls.length = 0
 }
 
+const USER = '30001'
+/** The user's drafts of the summary, per sheet id. */
+const keepDrafts = (bySheet: Record<string, unknown>) =>
+  setStorage('drafts', {
+    [USER]: Object.fromEntries(Object.entries(bySheet).map(([id, maintain]) => [id, { maintain }])),
+  })
+const draftOf = (id = sheet.workSheetId) =>
+  (getStorage('drafts') as Record<string, Record<string, { maintain?: Record<string, unknown> }>>)[USER]?.[id]?.maintain
+
 const itemsQuery = (items: unknown[]) => `?checkItems=${encodeURIComponent(JSON.stringify(items))}`
 
 let wrapper: ReturnType<typeof mountStack>
@@ -64,6 +73,7 @@ beforeEach(async () => {
   calls.length = 0
   uploads = {}
   setStorage('sheet', sheet)
+  setStorage('userId', USER)
   replies = {
     'GET /maintenance-server/maintainsetup': ok({ signOutType: 2 }),
     [`GET ${PHRASES}`]: ok([
@@ -231,7 +241,7 @@ describe('the submit run', () => {
 
 describe('the result and summary', () => {
   it('refuses 未保养 without a summary, sending nothing', async () => {
-    setStorage('reachStandard', '未保养')
+    keepDrafts({ [sheet.workSheetId]: { reachStandard: 2, summary: '', photos: [] } })
     await open()
     expect(page().textContent).toContain('未保养')
     expect(page().querySelector('.maintain-summary__label .maintain-summary__star')).not.toBeNull()
@@ -240,25 +250,47 @@ describe('the result and summary', () => {
     expect(toast()).toContain('建议1~200个字符')
   })
 
-  it('restores the unfinished summary and stores what is typed', async () => {
-    setStorage('summary', '已检查')
+  it("restores this sheet's draft with its photos and keeps what is typed, beside other sheets' drafts", async () => {
+    const photo = { attachId: '66', attachPath: '/attach/66.jpg' }
+    keepDrafts({
+      [sheet.workSheetId]: { reachStandard: 0, summary: '已检查', photos: [photo] },
+      '81005': { reachStandard: 2, summary: '另一台梯', photos: [] },
+    })
     await open()
     const box = page().querySelector<HTMLTextAreaElement>('textarea')!
     expect(box.value).toBe('已检查')
+    expect(page().textContent).toContain('不达标')
+    expect(page().querySelector<HTMLImageElement>('.photo-upload img')?.getAttribute('src')).toContain(
+      '/oss/attach/download/66',
+    )
     box.value = '已检查曳引机'
     box.dispatchEvent(new Event('input'))
-    expect(getStorage('summary')).toBe('已检查曳引机')
-    expect(page().textContent).toContain('达标')
+    expect(draftOf()).toEqual({ reachStandard: 0, summary: '已检查曳引机', photos: [photo] })
+    expect(draftOf('81005')).toMatchObject({ summary: '另一台梯' })
+    // The draft's photo goes with the summary.
+    await submit()
+    expect(calls.find((c) => c.call === 'PUT /maintenance-server/worksheetMaintain/summary')?.data).toMatchObject({
+      reachStandard: 0,
+      summary: '已检查曳引机',
+      summaryImages: ['66'],
+    })
+  })
+
+  it("shows nothing of another user's draft of the sheet", async () => {
+    setStorage('drafts', { '30002': { [sheet.workSheetId]: { maintain: { reachStandard: 2, summary: '别人的' } } } })
+    await open()
+    expect(page().querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('')
+    expect(page().textContent).not.toContain('未保养')
   })
 })
 
 describe('the quick phrases', () => {
   it('appends a tapped phrase, cut to 200 characters, and stores it', async () => {
-    setStorage('summary', 'x'.repeat(195))
+    keepDrafts({ [sheet.workSheetId]: { reachStandard: 1, summary: 'x'.repeat(195), photos: [] } })
     await open()
     byText('各部件运行正常').click()
     await settle()
-    expect(getStorage('summary')).toBe('x'.repeat(195) + '各部件运行')
+    expect(draftOf()?.summary).toBe('x'.repeat(195) + '各部件运行')
     expect(page().querySelector<HTMLTextAreaElement>('textarea')!.value).toHaveLength(200)
   })
 
@@ -275,7 +307,7 @@ describe('the quick phrases', () => {
     expect(names()).toEqual(['DELETE /maintenance-server/lastSelect/delete', `GET ${PHRASES}`])
     expect(calls[0].data).toEqual({ enums: 'MAINTAIN_SUMMARY', data: { name: '门机皮带磨损', value: '', flag: true } })
     // The delete mark's tap is no phrase tap.
-    expect(getStorage('summary')).toBe('')
+    expect(draftOf()).toBeUndefined()
     expect(page().querySelectorAll('.quick-phrases__delete')).toHaveLength(0)
     expect(byText('完成')).toBeDefined()
   })

@@ -57,6 +57,7 @@ beforeEach(() => {
   clearStorage()
   calls.length = 0
   setStorage('userInfo', { userId: '30001' })
+  setStorage('userId', '30001')
   replies = {
     // Photo mode: the routine hands the sign-out to the sign page.
     '/maintenance-server/maintainsetup': ok({ signInType: 1, signOutType: 1, rangeOut: 0, repairJobType: [] }),
@@ -154,6 +155,45 @@ describe('repair summary', () => {
     expect(getStorage('signOut')).toBe(1)
   })
 
+  it('opens again with the form of the last visit of this sheet, parts and photo included', async () => {
+    await open(REPAIR, repairSheet)
+    await chooseCause('控制系统故障')
+    const [scene, fault] = [...top().querySelectorAll('textarea')]
+    scene.value = '轿门反复开启'
+    scene.dispatchEvent(new Event('input'))
+    fault.value = '门机'
+    fault.dispatchEvent(new Event('input'))
+    ;(top().querySelector('[role="switch"]') as HTMLElement).click()
+    await settle()
+    emit('get-change-parts', [{ partsName: '门机皮带', type: 'new', num: 2, requestNum: 2 }])
+    await settle()
+    // The photo's id as an upload would have left it.
+    const drafts = getStorage<Record<string, Record<string, { repair: { form: Record<string, unknown> } }>>>('drafts')
+    expect(drafts).toMatchObject({ '30001': { '82001': { repair: { form: { faultLocation: '门机' } } } } })
+    if (drafts) drafts['30001']['82001'].repair.form.attachIds = ['71']
+    setStorage('drafts', drafts)
+
+    await open(REPAIR, repairSheet)
+    const [sceneAgain, faultAgain] = [...top().querySelectorAll('textarea')]
+    expect([sceneAgain.value, faultAgain.value]).toEqual(['轿门反复开启', '门机'])
+    expect(top().querySelector('.repair-summary__select')!.textContent).toContain('控制系统故障')
+    expect(top().textContent).toContain('已更换配件2')
+    expect(top().querySelector('.photo-upload img')?.getAttribute('src')).toContain('/oss/attach/download/71')
+    button('解除故障,工单签退').click()
+    await settle()
+    await settle()
+    expect(sent('PUT', '/maintenance-server/worksheetRepair/summary')[0].data).toMatchObject({
+      causeFailure: '2',
+      liveSituation: '轿门反复开启',
+      faultLocation: '门机',
+      attachIds: ['71'],
+      replaceParts: 1,
+    })
+    // Another sheet opens empty.
+    await open(REPAIR, { ...repairSheet, workSheetId: '82002' })
+    expect([...top().querySelectorAll('textarea')].map((t) => t.value)).toEqual(['', '', ''])
+  })
+
   it('stops listening to the register when it closes', async () => {
     const before = listenerCount('get-change-parts')
     await open(REPAIR, repairSheet)
@@ -209,6 +249,10 @@ describe('overhaul summary', () => {
     await stack.back(1)
     await settle()
     expect(rows().map((r) => r.textContent!.trim())).toEqual(['1栋1号梯 | D1已更换配件3', '2栋1号梯 | D2已更换配件1'])
+    // Opened again, each elevator keeps its count.
+    await open(REPAIR, overhaulSheet)
+    await settle()
+    expect(rows().map((r) => r.textContent!.trim())).toEqual(['1栋1号梯 | D1已更换配件3', '2栋1号梯 | D2已更换配件1'])
     button('工程竣工,签退').click()
     await settle()
     expect(getStorage<{ accessoryReplacements: unknown[] }>('partsInfo')).toMatchObject({
@@ -230,6 +274,11 @@ describe('rescue summary', () => {
     await settle()
     expect(toast()).toBe('请填写解救人数')
     expect(sent('PUT', '/maintenance-server/worksheetRescue/summary')).toHaveLength(0)
+    // What was typed is there when the page opens again for the sheet.
+    await open(RESCUE, { workSheetId: '83001', workSheetType: 3 })
+    expect(top().querySelector('textarea')!.value).toBe('盘车救出')
+    await open(RESCUE, { workSheetId: '83002', workSheetType: 3 })
+    expect(top().querySelector('textarea')!.value).toBe('')
   })
 })
 

@@ -13,7 +13,7 @@ import { companyLinkOfUser } from '../services/engineer'
 import { engineerOfUser } from '../services/maintenance'
 import { tenantDetail } from '../services/ops'
 import type { EngineerInfo, Id, TokenReply, UserInfo } from '../services/types'
-import { isEmpty, sameId, text } from '../domain/values'
+import { isEmpty, text } from '../domain/values'
 import { offlineCompanyOf } from '../domain/offlineStart'
 import { facilities } from './facilities'
 import { isOk } from './envelope'
@@ -30,15 +30,12 @@ import { MAIN_PAGE, NO_SETTINGS_MESSAGE, REFUSAL_CODES, REGISTER_PAGE, type Logi
 
 export * from './loginForm'
 
-/** Another user than the last one: the last one's offline caches, list copy, drafts and photos go. */
+/**
+ * Another user than the last one: the last one's records of a company, offline caches, list copy,
+ * drafts and photos go before this road writes its own.
+ */
 export function switchNumberClearOffLineChekcItems(previousUserId: unknown, userId: unknown): void {
   dropPreviousUserRecords(previousUserId, userId)
-}
-
-/** Another user than the last one: the last one's records of a company go before this road writes its own. */
-function dropCompanyRecordsOfAnotherUser(previousUserId: unknown, userId: unknown): void {
-  if (sameId(previousUserId, userId)) return
-  for (const key of [KEYS.userInfo, KEYS.engineerInfo, KEYS.maintainSetup]) removeStorage(key)
 }
 
 /** The token records of a token reply (the refresh token is never kept: nothing uses it). */
@@ -47,7 +44,6 @@ function writeTokenRecords(token: TokenReply & { access_token: string }) {
   const previousUserId = getStorage(KEYS.userId)
   setStorage(KEYS.userId, token.user_id)
   switchNumberClearOffLineChekcItems(previousUserId, token.user_id)
-  dropCompanyRecordsOfAnotherUser(previousUserId, token.user_id)
   setStorage(
     KEYS.tokenInfo,
     JSON.stringify({

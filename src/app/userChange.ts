@@ -1,7 +1,7 @@
 // Another user logged in on this phone: nothing of the last user's work stays for the next one to
-// see or send (the in-process list copy, the search histories, the offline check items, the
+// see or send (the user, engineer and company-settings records, the in-process list copy, the search histories, the offline check items, the
 // drafts, the maintenance types waiting for the network and the kept photos).
-import { setStorage } from '../platform/storage'
+import { removeStorage, setStorage } from '../platform/storage'
 import { deleteFolder, dropKeptFiles } from '../platform/files'
 import { isEmpty, sameId } from '../domain/values'
 import { resolvePhotoFolder } from './application'
@@ -15,6 +15,7 @@ import { KEYS } from './storageKeys'
  */
 export function dropPreviousUserRecords(previousUserId: unknown, userId: unknown): boolean {
   if (isEmpty(previousUserId) || sameId(previousUserId, userId)) return false
+  for (const key of [KEYS.userInfo, KEYS.engineerInfo, KEYS.maintainSetup]) removeStorage(key)
   for (const key of [KEYS.checkItems, KEYS.itemType, KEYS.tabbar, KEYS.tags]) setStorage(key, {})
   setStorage(KEYS.taskList, [])
   dropAllDrafts()

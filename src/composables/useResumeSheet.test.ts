@@ -22,7 +22,7 @@ const request = (method: string): RequestFn =>
 
 const RESUME = 'PUT /maintenance-server/worksheet/continueProcessing'
 const COMMANDS = '/cloudbox/api/v1.0/devices/commands/params'
-const row = { workSheetId: '82006', workSheetStatus: 6 }
+const row = { workSheetId: '82006', workSheetCode: 'JX202601050006', workSheetType: 2, workSheetStatus: 6 }
 
 beforeEach(() => {
   clearStorage()

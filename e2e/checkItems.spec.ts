@@ -14,6 +14,7 @@ const RESULTS = '/pages_Task/checkItems/details'
 const REQUIRE = '/pages_Task/checkItems/baseRequire'
 const HUB = '/pages_Task/workSheet/checkSheet'
 const MAIN = '/pages/Index/Index'
+const SUMMARY = '/pages_Task/summary/maintain'
 
 type Row = Record<string, unknown> & { workSheetId: string; itemType: number }
 type Detail = Record<string, unknown> & { latitude: number; longitude: number }
@@ -209,4 +210,57 @@ test('the results of a signed-out sheet, from its hub', async ({ page }, info) =
   const require = await pageOf(page, REQUIRE)
   await expect(require.locator('.orvi-navbar__title')).toHaveText('基本要求')
   await expect(require.locator('.base-require__card')).toHaveText('清洁，门窗完好，照明正常')
+})
+
+test('继续处理 of a paused sheet resumes it; offline its items reach the summary, which posts them once online', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(90_000)
+  const [paused] = await service<Row[]>('/__test__/sheets?workSheetType=1&workSheetStatus=6')
+  await loginThroughForm(page, PHONE)
+  const main = await pageOf(page, MAIN)
+  // The main page fetches the code of the offline road while the engineer reads the list.
+  await main.locator('.orvi-tabbar__tab', { hasText: '处理中' }).click()
+  const card = main.locator(`[data-sheet-id="${paused.workSheetId}"]`)
+  await expect(card.getByText('继续处理', { exact: true })).toBeVisible()
+  await card.getByText('继续处理', { exact: true }).click()
+
+  // Resumed first, with the hub's call and message, then the items open.
+  await expect(page.locator('.m-toast', { hasText: '工单已继续处理' })).toHaveCount(1)
+  const offline = await pageOf(page, OFFLINE)
+  await expect(rows(offline).first()).toBeVisible()
+  const [resume] = await received('/maintenance-server/worksheet/continueProcessing')
+  expect(resume.body).toMatchObject({ workSheetId: paused.workSheetId, engineerId: '30001' })
+  const { sheet } = await service<{ sheet: { workSheetStatus: number } }>(`/__test__/sheets/${paused.workSheetId}`)
+  expect(sheet.workSheetStatus).toBe(4)
+
+  // No network at all from here, not even for the app's own files.
+  await context.setOffline(true)
+  await rows(offline).first().locator('.check-item-row__name').click()
+  const require = await pageOf(page, REQUIRE)
+  await expect(require.locator('.orvi-navbar__title')).toHaveText('基本要求')
+  await require.locator('.orvi-navbar__back').click()
+  await pageOf(page, OFFLINE)
+  const tabs = offline.locator('.orvi-tabbar__tab')
+  let shot = 0
+  for (let t = 0; t < Math.max(1, await tabs.count()); t++) {
+    if (await tabs.count()) await tabs.nth(t).click()
+    const needing = offline.locator('.check-item-row', { has: page.locator('.check-item-row__star') })
+    for (let r = 0; r < (await needing.count()); r++) await takePhoto(page, needing.nth(r), `#${(shot++ % 9) + 1}0a0c0`)
+  }
+  await shoot(page, info, 'paused-offline-filled')
+  await offline.getByRole('button', { name: '完成', exact: true }).click()
+  const summary = await pageOf(page, SUMMARY)
+  await expect(summary.getByRole('button', { name: '检查完成,工单签退' })).toBeVisible()
+  await shoot(page, info, 'paused-offline-summary')
+
+  // Back online the summary posts the items of the resumed sheet and moves on to the sign-out.
+  await context.setOffline(false)
+  await summary.getByRole('button', { name: '检查完成,工单签退' }).click()
+  await pageOf(page, SIGN)
+  const [posted] = await received('/maintenance-server/worksheetMaintain/checkItem')
+  const sent = (posted.body as { checkItems: unknown[] }).checkItems
+  expect(sent.length).toBeGreaterThan(0)
+  expect(await service<unknown[]>(`/__test__/checkItems/${paused.workSheetId}`)).toHaveLength(sent.length)
 })

@@ -132,6 +132,9 @@ for (const [type, work] of [
     const row = await seededSheet(type, 6)
     const hub = await openHub(page, row)
     await expect(hub.locator('.hub-actions__button')).toHaveText(['处理工单'])
+    // The banner tells that the sheet is paused and what brings it back.
+    await expect(hub.locator('.sheet-progress__banner')).toContainText('工单已暂停')
+    if (type === 1) await page.screenshot({ path: test.info().outputPath('hub-paused.png') })
     await hub.getByRole('button', { name: '处理工单' }).click()
     await expect(page.locator('.m-toast')).toHaveText('工单已继续处理')
 

@@ -220,12 +220,20 @@ test('without the service the in-process tab shows the stored list', async ({ pa
   await page.route(`${serviceUrl()}/**`, (route) => route.abort('internetdisconnected'))
   await statusTab(main, '已领取').click()
   await expect(footer(main)).toHaveCount(0)
-  await expect(main.locator('.task-tab .sheet-card-list__empty')).toBeVisible()
+  // A failed list is not an empty one; the three failed requests of the tap say so once.
+  const failed = main.locator('.task-tab .sheet-card-list__failed')
+  await expect(failed).toContainText('网络异常，加载失败')
+  await expect(main.getByText('暂无工单')).toHaveCount(0)
   await expect(cards(main)).toHaveCount(0)
+  await expect(page.locator('.van-toast', { hasText: '网络异常, 请稍后再试' })).toHaveCount(1)
+  await page.screenshot({ path: test.info().outputPath('task-tab-offline-failed.png') })
 
   await statusTab(main, '处理中').click()
   await expect(cards(main)).toHaveCount(inProcess.length)
   await expect(main.locator('.load-more')).toHaveAttribute('data-status', 'noMore')
+  const notice = main.locator('.sheet-card-list__notice')
+  await expect(notice).toContainText('网络异常，当前为离线保存的工单')
+  await page.screenshot({ path: test.info().outputPath('task-tab-offline-copy.png') })
   await expect(main.locator('.orvi-tabbar__tab')).toHaveText([
     '已领取(0)',
     `处理中(${inProcess.length})`,
@@ -236,6 +244,29 @@ test('without the service the in-process tab shows the stored list', async ({ pa
   await expect(main.locator('.task-tab .sheet-types__button').first()).toHaveText(`保养单(${inProcess.length})`)
   const shownIds = await cards(main).evaluateAll((els) => els.map((e) => e.getAttribute('data-sheet-id')))
   expect(new Set(shownIds)).toEqual(new Set(inProcess.map((s) => s.workSheetId)))
+
+  // With the service back, 重新加载 asks again and the notice goes.
+  await page.unroute(`${serviceUrl()}/**`)
+  const asked = (await requestsTo('/maintenance-server/worksheet/task')).length
+  await notice.getByRole('button', { name: '重新加载' }).click()
+  await expect(notice).toHaveCount(0)
+  await expect(cards(main)).toHaveCount(inProcess.length)
+  expect((await requestsTo('/maintenance-server/worksheet/task')).length).toBe(asked + 1)
+})
+
+test('a list the service refuses shows its message, not an empty list', async ({ page }) => {
+  const REFUSAL = '查询工单失败，请稍后再试'
+  await loginThroughForm(page, '13800000001')
+  const main = await mainPage(page)
+  await expect(cards(main)).toHaveCount(15)
+  await page.route(`${serviceUrl()}/maintenance-server/worksheet/task?**`, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: { code: '500', msg: REFUSAL, result: null } })
+  })
+  await statusTab(main, '待电签').click()
+  await expect(page.locator('.m-toast', { hasText: REFUSAL })).toBeVisible()
+  await expect(main.locator('.task-tab .sheet-card-list__failed')).toContainText(REFUSAL)
+  await expect(main.getByText('暂无工单')).toHaveCount(0)
 })
 
 test('a user without a company starts on 我的 and no list is asked for', async ({ page }) => {

@@ -2,6 +2,10 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import * as stack from '../platform/pageStack'
 import { router } from './navigation'
 import { mountStack, recordingPage, settle } from '../testing/stackHarness'
+import { toast } from './feedback'
+import { forgetNetworkToast } from './networkNotice'
+
+vi.mock('./feedback', async (original) => ({ ...(await original<typeof import('./feedback')>()), toast: vi.fn() }))
 
 const A = '/pages/Login/Login'
 const B = '/pages/Login/privacyClause'
@@ -80,10 +84,34 @@ describe('$router', () => {
     expect(paths()).toEqual([A])
   })
 
-  it('clears the marker when the stack refuses a path', async () => {
+  it('clears the marker when the stack refuses a path, and says nothing of it', async () => {
+    vi.mocked(toast).mockClear()
     expect(router.push('/pages/nope')).toBe(true)
     await settle()
     expect(router.busy).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+    expect(router.push(B)).toBe(true)
+    await settle()
+    expect(paths()).toEqual([A, B])
+  })
+
+  it('a page whose code does not come says so, and the same tap opens it once the code comes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(toast).mockClear()
+    forgetNetworkToast()
+    let online = false
+    const page = recordingPage('B')
+    stack.setPageResolver((path) =>
+      path === B
+        ? () => (online ? Promise.resolve(page) : Promise.reject(new TypeError('Failed to fetch')))
+        : undefined,
+    )
+    expect(router.push(B)).toBe(true)
+    await settle()
+    expect(paths()).toEqual([A])
+    expect(router.busy).toBe(false)
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络异常, 请稍后再试')
+    online = true
     expect(router.push(B)).toBe(true)
     await settle()
     expect(paths()).toEqual([A, B])

@@ -2,6 +2,7 @@
 // push waits) is dropped until the page stack reports the first navigation finished.
 import * as pageStack from '../platform/pageStack'
 import { loading } from './feedback'
+import { networkToast } from './networkNotice'
 
 let marked = false
 
@@ -10,8 +11,13 @@ function navigate(run: () => Promise<void>, delay: number): boolean {
   marked = true
   const start = () => {
     run()
-      .catch(() => {
-        // A refused navigation shows nothing; the marker is still cleared below.
+      .catch((err: unknown) => {
+        // A page whose code did not come (no network) says so, and the same tap can open it
+        // later; any other refusal shows nothing. The marker is cleared below either way.
+        if (err instanceof pageStack.PageLoadError) {
+          console.warn(`[navigation] ${err.message}`, err.cause)
+          networkToast()
+        }
       })
       .finally(() => {
         marked = false

@@ -5,6 +5,7 @@ import * as stack from '../platform/pageStack'
 import { setStorage, getStorage, clearStorage } from '../platform/storage'
 import { mountStack, pageLog, recordingPage, settle } from '../testing/stackHarness'
 import { loading, toast } from './feedback'
+import { forgetNetworkToast } from './networkNotice'
 import { passwordDigest } from './passwordDigest'
 import {
   $delete,
@@ -51,6 +52,7 @@ beforeEach(() => {
   upload.mockReset().mockResolvedValue(reply({ code: '1', msg: '', result: { attachId: 'A1', attachPath: '/a/1' } }))
   vi.mocked(loading).mockClear()
   vi.mocked(toast).mockClear()
+  forgetNetworkToast()
   installRequestLayer(BASE)
 })
 
@@ -209,6 +211,23 @@ describe('replies', () => {
     const quiet = await $post('/x', { a: 1 }, true)
     expect(quiet).toEqual({ code: '0', msg: '', result: null })
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('failures that come together show one network toast; the next one after it has gone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      send.mockRejectedValue(new TransportError('network', 'offline'))
+      await Promise.all([$get('/a'), $get('/b'), $post('/c', {})])
+      expect(toast).toHaveBeenCalledOnce()
+      vi.advanceTimersByTime(1999)
+      await $get('/d')
+      expect(toast).toHaveBeenCalledOnce()
+      vi.advanceTimersByTime(1)
+      await $get('/e')
+      expect(toast).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a service reply that reads like the failure reply is not taken for one', async () => {

@@ -7,6 +7,7 @@ import { relaunch, topEntry } from '../platform/pageStack'
 import { networkTimeout } from '../manifest'
 import { config } from '../config'
 import { loading, toast } from './feedback'
+import { NETWORK_ERROR_TOAST, networkToast } from './networkNotice'
 import { installFacilities } from './facilities'
 import { passwordDigest, digestSettingsProblems, textToBase64 } from './passwordDigest'
 import { KEYS } from './storageKeys'
@@ -15,7 +16,7 @@ import { isOk, type RequestFn, type ResultEnvelope, type UploadFn, type UploadOp
 export const TOKEN_PATH = '/auth/oauth/token'
 export const LOGIN_PAGE = '/pages/Login/Login'
 export const DEFAULT_UPLOAD_PATH = '/oss/attach/upload?limitSize=5242880'
-export const NETWORK_ERROR_TOAST = '网络异常, 请稍后再试'
+export { NETWORK_ERROR_TOAST }
 const DEFAULT_TIMEOUT_HEADER = 10000
 const DEFAULT_UPLOAD_TIMEOUT = 30000
 
@@ -153,7 +154,7 @@ async function send<T>(
 function transportFailure<T>(silent: boolean | undefined, method: string, url: string, err: unknown) {
   console.warn(`[request] ${method} ${pathOf(url)}: ${err instanceof Error ? err.message : String(err)}`)
   loading(false)
-  if (!silent) toast(NETWORK_ERROR_TOAST)
+  if (!silent) networkToast()
   return failureReply<T>()
 }
 

@@ -6,6 +6,13 @@ import * as stack from '../platform/pageStack'
 import type { ListReply } from '../domain/mainLists'
 import type { PageQuery } from '../services/types'
 import { usePagedList } from './usePagedList'
+import { failureReply } from '../app/request'
+import { message } from '../app/feedback'
+
+vi.mock('../app/feedback', async (original) => ({
+  ...(await original<typeof import('../app/feedback')>()),
+  message: vi.fn(),
+}))
 
 interface Row {
   id: number
@@ -103,6 +110,69 @@ describe('the footer and the rows', () => {
     await service.calls[0].answer(refused([1, 2]))
     expect(paged.list.value).toEqual([{ id: 1 }, { id: 2 }])
     expect(seen).toEqual([{ pageNum: 1, pageSize: 15 }])
+  })
+})
+
+describe('a failed page', () => {
+  it.each([
+    ['no answer', () => failureReply<unknown>(), { kind: 'network', pageNum: 1 }, null],
+    ['a refusal', () => refused(), { kind: 'refused', pageNum: 1, msg: '服务繁忙' }, '服务繁忙'],
+    [
+      'a refusal without a word',
+      () => ({ code: '500', msg: '', result: null }),
+      { kind: 'refused', pageNum: 1, msg: '' },
+      null,
+    ],
+    [
+      'an ended login',
+      () => ({ code: 401, msg: '登录过期', result: null }),
+      { kind: 'refused', pageNum: 1, msg: '登录过期' },
+      null,
+    ],
+  ])('%s: told apart from an empty list; a refusal says its msg', async (_case, reply, failure, said) => {
+    vi.mocked(message).mockClear()
+    const { service, paged } = list()
+    void paged.reload()
+    await service.calls[0].answer(reply() as ListReply)
+    expect(paged.failure.value).toEqual(failure)
+    expect(paged.status.value).toBe('noMore')
+    if (said) expect(message).toHaveBeenCalledExactlyOnceWith('warning', said, undefined, undefined, undefined)
+    else expect(message).not.toHaveBeenCalled()
+  })
+
+  it('an empty answer is no failure; a restart forgets the last one', async () => {
+    const { service, paged } = list()
+    void paged.reload()
+    await service.calls[0].answer(ok([], 0))
+    expect(paged.failure.value).toBeNull()
+    void paged.reload()
+    await service.calls[1].answer(failureReply())
+    void paged.reload()
+    expect(paged.failure.value).toBeNull()
+  })
+
+  it('a retry asks for the failed page again: page 1 anew, a later page after the rows shown', async () => {
+    const { service, paged } = list()
+    void paged.retry()
+    expect(service.calls).toHaveLength(0)
+    void paged.reload()
+    await service.calls[0].answer(ok(rows(1, 15), 3))
+    void paged.loadMore()
+    await service.calls[1].answer(failureReply())
+    expect(paged.failure.value).toEqual({ kind: 'network', pageNum: 2 })
+    void paged.retry()
+    void paged.retry()
+    await service.calls[2].answer(ok(rows(16, 15), 3))
+    expect(service.calls.map((c) => c.query.pageNum)).toEqual([1, 2, 2])
+    expect(paged.list.value.map((r) => r.id)).toEqual(rows(1, 30).map((r) => r.id))
+    expect([paged.failure.value, paged.status.value]).toEqual([null, 'more'])
+
+    void paged.reload()
+    await service.calls[3].answer(refused())
+    void paged.retry()
+    await service.calls[4].answer(ok(rows(1, 2), 1))
+    expect(service.calls[4].query).toEqual({ pageNum: 1, pageSize: 15 })
+    expect(paged.list.value).toHaveLength(2)
   })
 })
 

@@ -5,6 +5,7 @@ import {
   TaskProgressStep,
   WorkSheetType,
   hidesWorkSummaries,
+  isPaused,
   type TaskProgressStepCode,
 } from './workSheetCodes'
 import { formatDuration } from './duration'
@@ -35,6 +36,13 @@ export const BANNER_TEMPLATES: Readonly<Record<TaskProgressStepCode, Banner>> = 
 }
 
 const filled = (v: unknown) => (isEmpty(v) ? '--' : String(v))
+
+export const PAUSED_BANNER_TITLE = '工单已暂停'
+export const PAUSED_BANNER_DES = '点击“处理工单”继续处理本工单'
+
+/** A paused sheet says so over its step's banner: its work goes on only after the resume. */
+export const pausedBanner = (banner: Banner, workSheetStatus: unknown): Banner =>
+  isPaused(workSheetStatus) ? { title: PAUSED_BANNER_TITLE, des: PAUSED_BANNER_DES } : banner
 
 /**
  * The banner of a step: the entry at the step's position (from 1) fills the template, "--" if none.

@@ -39,6 +39,8 @@ export const INSIDE_COLOR = '#0AAB0E'
 export const OUTSIDE_COLOR = '#F93D31'
 export const CALLOUT_COLOR = '#353535'
 export const PREFETCH_FAILED = '网络异常，请稍后重试！'
+/** A tap on the sign button before a draw has given the page a position and a range state. */
+export const REFRESH_POSITION_TEXT = '请刷新定位'
 export const QR_MISMATCH = '电梯匹配失败! '
 export const UPLOAD_FAILED = '上传图片失败!'
 export const LOCATION_SWITCH_OFF = '无法获取位置，请打开定位开关'

@@ -71,7 +71,20 @@ describe('routing a tapped sheet (type × status × tab)', () => {
       kind: 'open',
       url: '/pages_Task/checkItems/offLineCheckItems?normal=true&isChecked=1&updateItemType=2',
       updateItemType: 2,
+      resume: true,
     })
+  })
+
+  it.each([
+    [1, 6, 'task', true],
+    [1, 6, 'detail', undefined],
+    [1, 4, 'task', false],
+    [2, 6, 'detail', true],
+    [3, 6, 'task', true],
+    [2, 5, 'task', false],
+  ] as const)('type %i in status %i from the %s: resumed before its work page (%s)', (type, status, origin, resume) => {
+    const route = routeOfSheet({ workSheetType: type, workSheetStatus: status }, '4,5,6,7,8', origin, type)
+    expect(route.kind === 'open' && route.resume).toBe(resume)
   })
 
   it('a sheet is routed by its own type, also among the mixed types of a keyword search', () => {

@@ -10,6 +10,7 @@ import {
   WorkSheetStatus,
   WorkSheetType,
   hasPendingAudit,
+  isPaused,
   workSheetTypeInfo,
 } from './workSheetCodes'
 import { dayText } from './dates'
@@ -186,24 +187,28 @@ export const CANCELLED_PAGE = '/pages_Task/details/cancel?id=1'
 
 export type SheetRoute =
   | { kind: 'refuse'; message: string }
-  /** `updateItemType`: the maintenance type the offline check items open with. */
-  | { kind: 'open'; url: string; updateItemType?: unknown }
+  /**
+   * `updateItemType`: the maintenance type the offline check items open with. `resume`: the
+   * sheet is paused and its work page opens, so the sheet is resumed first (the hub does it itself).
+   */
+  | { kind: 'open'; url: string; updateItemType?: unknown; resume?: boolean }
 
 /**
  * Where a tapped sheet leads: a pending audit refuses, a cancelled sheet has its own page, the
  * in-process tab goes straight to the work (the offline check items from the card's buttons, the
- * summaries), everything else to the hub.
+ * summaries; a paused sheet resumed first), everything else to the hub.
  */
 export function routeOfSheet(sheet: TaskSheet, tab: string, origin: SheetOrigin, type: number): SheetRoute {
   if (hasPendingAudit(sheet.worksheetAuditStatus)) return { kind: 'refuse', message: AUDIT_REFUSAL }
   if (Number(sheet.workSheetStatus) === WorkSheetStatus.CANCELLED) return { kind: 'open', url: CANCELLED_PAGE }
   if (tab === IN_PROCESS_TAB) {
     const group = workSheetTypeInfo(type)?.pageGroup
+    const resume = isPaused(sheet.workSheetStatus)
     if (group === 'maintain') {
       if (origin === 'detail') return { kind: 'open', url: HUB_PAGE }
-      return { kind: 'open', url: hubRoutes.workPage(type, sheet.itemType), updateItemType: sheet.itemType }
+      return { kind: 'open', url: hubRoutes.workPage(type, sheet.itemType), updateItemType: sheet.itemType, resume }
     }
-    if (group) return { kind: 'open', url: hubRoutes.workPage(type, sheet.itemType) }
+    if (group) return { kind: 'open', url: hubRoutes.workPage(type, sheet.itemType), resume }
   }
   return { kind: 'open', url: HUB_PAGE }
 }

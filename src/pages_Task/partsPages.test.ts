@@ -210,11 +210,14 @@ describe('the choice of new parts', () => {
     expect(cards(CHOICE)).toHaveLength(1)
   })
 
-  it('ends a refused list silently with noMore', async () => {
+  it('ends a refused list with its msg, on the page and in the footer that asks again', async () => {
     replies['POST /maintenance-server/stock/ownStocks'] = { code: '0', msg: '库存查询失败', result: null }
     await openChoice()
     expect(cards(CHOICE)).toHaveLength(0)
-    expect(pageEl(CHOICE).querySelector('.load-more')!.getAttribute('data-status')).toBe('noMore')
+    expect(toast()).toContain('库存查询失败')
+    const footer = pageEl(CHOICE).querySelector('.load-more')!
+    expect(footer.getAttribute('data-status')).toBe('failed')
+    expect(footer.textContent).toContain('库存查询失败，点击重新加载')
   })
 
   it('says so when nothing is chosen, and hands back a line of one piece with num 1', async () => {

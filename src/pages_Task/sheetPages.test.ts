@@ -139,7 +139,7 @@ describe('paged lists', () => {
     expect(page(ELEVATORS).querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
   })
 
-  it('a failed page ends the list and keeps the rows already shown', async () => {
+  it('a failed page ends the list, keeps the rows already shown, and a tap on the footer asks again', async () => {
     replies['/maintenance-server/worksheetelevator'] = (q) =>
       Number(q.pageNum) === 1 ? ok(rows(15), { pages: 3 }) : failed('服务繁忙')
     await open(`${ELEVATORS}?workSheetId=85015`)
@@ -149,7 +149,11 @@ describe('paged lists', () => {
     await settle()
     expect(called('/maintenance-server/worksheetelevator')).toHaveLength(2)
     expect(page(ELEVATORS).querySelectorAll('.elevator-list__card')).toHaveLength(15)
-    expect(page(ELEVATORS).querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
+    const footer = page(ELEVATORS).querySelector<HTMLElement>('.load-more')!
+    expect(footer.getAttribute('data-status')).toBe('failed')
+    footer.querySelector('button')!.click()
+    await settle()
+    expect(called('/maintenance-server/worksheetelevator').map((c) => Number(c.data.pageNum))).toEqual([1, 2, 2])
   })
 
   it('the alarm record asks for the sheet’s window without an end while it is open, and names grades', async () => {

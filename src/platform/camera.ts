@@ -212,6 +212,14 @@ function frameOf(bytes: Uint8Array): Pick<ImageHeader, 'type' | 'width' | 'heigh
   return { type: 'image/jpeg' }
 }
 
+/** Fetches the EXIF reader ahead (for photos taken offline); a failure leaves it to the first photo. */
+export function preparePhotoReader(): Promise<void> {
+  return import('exifr').then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** Orientation and shooting time from the photo's EXIF block; broken or absent tags read as absent. */
 async function exifOf(bytes: Uint8Array): Promise<Pick<ImageHeader, 'orientation' | 'shootTime'> | null> {
   let tags: { Orientation?: unknown; DateTimeOriginal?: unknown } | undefined

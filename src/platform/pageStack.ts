@@ -37,6 +37,17 @@ export interface PageEntry {
 
 export type PageResolver = (path: string) => (() => Promise<unknown>) | undefined
 
+/** A page of the route table whose code could not be fetched (offline, say): opening it again may work. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`page code did not load: ${url}`, { cause })
+    this.name = 'PageLoadError'
+  }
+}
+
 interface StackState {
   entries: PageEntry[]
 }
@@ -122,7 +133,7 @@ async function createEntry(url: string): Promise<PageEntry> {
     component = await load()
   } catch (err) {
     observer?.('refuse', url)
-    throw err
+    throw new PageLoadError(url, err)
   }
   return reactive({
     id: nextId++,

@@ -89,6 +89,12 @@ describe('the task list', () => {
     expect(owner.task.list.value.map((r) => r.workSheetId)).toEqual(['7', '8', '9'])
     expect(owner.task.status.value).toBe('noMore')
     expect(writes).toBe(0)
+    // Shown as the copy it is, until the list loads again.
+    expect(owner.taskFromCopy.value).toBe(true)
+    void owner.task.retry()
+    await service.calls[1].answer(page(rows(1, 2), 1))
+    expect(owner.taskFromCopy.value).toBe(false)
+    expect(owner.task.list.value.map((r) => r.workSheetId)).toEqual(['1', '2'])
   })
 
   it.each([
@@ -100,6 +106,7 @@ describe('the task list', () => {
     await service.calls[0].answer(offline)
     expect(owner.task.list.value).toEqual([])
     expect(owner.task.status.value).toBe('noMore')
+    expect(owner.taskFromCopy.value).toBe(false)
   })
 
   it.each([

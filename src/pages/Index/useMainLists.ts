@@ -1,7 +1,7 @@
 // The main page's two work-sheet lists, which its tabs ask for through app-wide events: the task
 // list (the task tab's filter, or a picked search suggestion) and the order-intake list. Each pages
 // on its own; the page hands in the requests and the stored offline copy.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { usePagedList } from '../../composables/usePagedList'
 import type { PageQuery } from '../../services/types'
 import { isOk, recordOf } from '../../domain/values'
@@ -49,6 +49,8 @@ export function useMainLists(deps: MainListsDeps) {
 
   /** A page of the plain list: its rows are taken even from a refused reply, and kept offline where it is. */
   const plainPage = (page: PageQuery) => !keywordQuery && !(inPlace && page.pageNum === 1)
+  /** The task list shows the copy kept on the phone, its first page having failed. */
+  const taskFromCopy = ref(false)
 
   const task = usePagedList<ListReply, SheetRow>(
     ({ pageNum, pageSize }) =>
@@ -56,6 +58,7 @@ export function useMainLists(deps: MainListsDeps) {
     {
       rows: (reply, list, page) => (plainPage(page) || isOk(reply) ? newRows(list, rowsOf(reply.result)) : []),
       onPage: (reply, page) => {
+        if (page.pageNum === 1) taskFromCopy.value = false
         if (plainPage(page) && keepsOfflineCopy(taskParams.value)) keepOffline(reply)
       },
     },
@@ -67,6 +70,7 @@ export function useMainLists(deps: MainListsDeps) {
     else if (reply.result === null || reply.result === undefined) {
       // No answer to show: the sheets loaded last time, so the engineer can work offline.
       task.list.value = rowsOf(deps.offlineCopy.read())
+      taskFromCopy.value = task.list.value.length > 0
     }
   }
 
@@ -134,6 +138,7 @@ export function useMainLists(deps: MainListsDeps) {
 
   return {
     task,
+    taskFromCopy,
     taskParams,
     resetTask,
     /** The first page of the task list's filter as it stands. */

@@ -319,11 +319,17 @@ describe('outside the range', () => {
     expect(puts).toEqual([])
   })
 
-  it('closes the dialog on 取消 and does nothing before a draw has given a state', async () => {
+  it('closes the dialog on 取消; before a draw has given a state or made the page ready, it asks for a refresh', async () => {
     vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
     await tap(useSignCall(fakePage(0, 2)))
     expect(pushed()).toEqual([])
     await tap(useSignCall(fakePage(4, undefined)))
+    expect(toast).toHaveBeenLastCalledWith('请刷新定位')
+    const notReady = fakePage(4, 1)
+    notReady.isOffLine.value = false
+    vi.mocked(toast).mockClear()
+    await tap(useSignCall(notReady))
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请刷新定位')
     expect(puts).toEqual([])
     expect(showConfirmDialog).toHaveBeenCalledTimes(1)
   })

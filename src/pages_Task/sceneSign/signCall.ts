@@ -32,6 +32,7 @@ import {
   IN_PROCESS_TASK_QUERY,
   QR_MISMATCH,
   SIGNATURE_PAGE_AFTER_SIGN_OUT,
+  REFRESH_POSITION_TEXT,
   UPLOAD_FAILED,
   abnormalReportUrl,
   abnormalTitle,
@@ -236,7 +237,11 @@ export function useSignCall(page: SceneSign) {
   async function getImg() {
     if (page.unloaded() || busy) return
     const state = page.flag.value
-    if (state === undefined) return
+    // No draw has given a state yet (its fix failed): the map's 刷新定位 gets one.
+    if (state === undefined) {
+      toast(REFRESH_POSITION_TEXT)
+      return
+    }
     if (!signAllowed(state)) {
       await abnormal()
       return
@@ -262,7 +267,11 @@ export function useSignCall(page: SceneSign) {
       toast(msg)
       return
     }
-    if (!page.isOffLine.value) return
+    // Not ready: the prefetch before the first draw failed, and only a draw makes the page ready.
+    if (!page.isOffLine.value) {
+      toast(REFRESH_POSITION_TEXT)
+      return
+    }
     void debouncedGetImg()
   }
 

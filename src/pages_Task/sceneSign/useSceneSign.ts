@@ -57,6 +57,7 @@ import {
 } from '../../domain/sceneSign'
 import elevatorIcon from '../../static/location.svg'
 import engineerIcon from '../../static/userLocale.svg'
+import { prefetchOfflineRoad } from '../../app/offlineRoad'
 import refreshIcon from '../../static/update.svg'
 
 const LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION'
@@ -197,6 +198,8 @@ export function useSceneSign() {
       detail.value,
       isEmpty(elevatorType.value) ? '' : elevatorType.value,
     )
+    // The items go offline with the sheet: so does the code of the pages that work on them.
+    void prefetchOfflineRoad()
     isOffLine.value = true
     void draw()
   }

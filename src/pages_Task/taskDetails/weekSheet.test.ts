@@ -189,11 +189,12 @@ describe('days and types', () => {
     expect(page().querySelectorAll('.sheet-card')).toHaveLength(2)
   })
 
-  it('ends the list without a message when it fails', async () => {
+  it('a refused list says why, in place of the empty notice', async () => {
     replies[LIST] = { code: '0', msg: '服务繁忙', result: null }
     await openDay('2026-05-01')
-    expect(page().querySelector('.sheet-card-list__empty')).not.toBeNull()
-    expect(toast()).not.toContain('服务繁忙')
+    expect(page().querySelector('.sheet-card-list__failed')?.textContent).toContain('服务繁忙')
+    expect(page().textContent).not.toContain('当天暂无工单')
+    expect(toast()).toContain('服务繁忙')
   })
 })
 

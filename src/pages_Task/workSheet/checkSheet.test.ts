@@ -262,6 +262,9 @@ describe('actions', () => {
     replies['PUT /maintenance-server/worksheet/continueProcessing'] = ok(null, '工单已继续处理')
     const record = { ...maintenance, workSheetStatus: 6 }
     await openHub(record)
+    // The banner says the sheet is paused, and what brings it back.
+    expect(texts('.sheet-progress__banner')[0]).toContain('工单已暂停')
+    replies['/maintenance-server/worksheetMaintain/detail'] = ok(maintenanceDetail({ workSheetStatus: 4 }))
     tap('处理工单')
     await settle()
     expect(calls.find((c) => c.url.endsWith('/continueProcessing'))!.data).toEqual({ ...record, engineerId: '30001' })
@@ -269,6 +272,7 @@ describe('actions', () => {
     expect(command.data).toMatchObject([{ boxSn: 'CB-1', param: { general: { workMode: 1 } } }])
     expect(heard.map((h) => h.name)).toEqual(['update-sheet-type-data'])
     expect(stack.topEntry.value!.url).toBe(`${OFFLINE}?normal=true&isChecked=1&updateItemType=2`)
+    expect(texts('.sheet-progress__banner')[0]).toContain('已签到')
   })
 
   it('处理工单 on a sheet the detail shows in process opens the page without resuming', async () => {

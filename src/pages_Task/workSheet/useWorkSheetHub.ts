@@ -15,10 +15,10 @@ import { afterNextPaint } from '../../platform/pageStack'
 import { requestAndroidPermission } from '../../platform/permissions'
 import { makePhoneCall as dial } from '../../platform/phone'
 import { openMapApps } from '../../platform/mapApps'
-import { getMaintainSetup, loadDictionaries, useApi } from '../../mixins/api'
+import { getMaintainSetup, loadDictionaries } from '../../mixins/api'
+import { useResumeSheet } from '../../composables/useResumeSheet'
 import {
   accessoryReplacements,
-  continueProcessing,
   engineersGo,
   listTaskStatus,
   setPlanItemType,
@@ -52,7 +52,7 @@ const SIGN_DEBOUNCE_MS = 500
 
 export function useWorkSheetHub() {
   const { $message, $router, $u } = useApp()
-  const api = useApi()
+  const { resumeSheet } = useResumeSheet()
   const title = usePageTitle()
 
   const state = ref<number>(INITIAL_PROGRESS_STEP)
@@ -162,15 +162,11 @@ export function useWorkSheetHub() {
       openWorkPage()
       return
     }
-    const reply = await continueProcessing({
-      ...(sheet.record as WorkSheetRecord),
-      engineerId: userInfo.userId ?? '',
-    })
-    say(isOk(reply), reply.msg)
+    // The loaded detail has stored this sheet's elevator; without it the resume fetches it.
+    const devInfoStored = Object.keys(detail.value).length > 0
+    const resumed = await resumeSheet(sheet.record as WorkSheetRecord, { devInfoStored })
     loading.value = false
-    if (!isOk(reply)) return
-    emit(EVENTS.updateSheetTypeData)
-    api.sendCommand(false)
+    if (!resumed) return
     // No longer paused on the service: a second tap must not resume again.
     void getDetail()
     // Without an offline cache the check-item page loads the items itself.

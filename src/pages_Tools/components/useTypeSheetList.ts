@@ -121,6 +121,8 @@ export function useTypeSheetList(kind: TypeListKind) {
     filters,
     list: paged.list,
     status: paged.status,
+    failure: paged.failure,
+    retry: () => void paged.retry(),
     tabbarHandler,
     inputFn,
     inputChange,

@@ -7,6 +7,7 @@ import { isOk } from '../../app/envelope'
 import { KEYS } from '../../app/storageKeys'
 import { storedMaintainSetup, storedSheet, storedUserInfo } from '../../app/storedRecords'
 import { EVENTS } from '../../app/eventNames'
+import { sheetWrite } from '../../app/unansweredWrites'
 import { setStorage } from '../../platform/storage'
 import { emit } from '../../platform/events'
 import { onLoad, onShow, onTitleButtonTap, usePageTitle, useEvent, useTimer } from '../../platform/pageEvents'
@@ -162,10 +163,13 @@ export function useWorkSheetHub() {
       openWorkPage()
       return
     }
-    const reply = await continueProcessing({
-      ...(sheet.record as WorkSheetRecord),
-      engineerId: userInfo.userId ?? '',
-    })
+    // A resume whose lost reply the service had recorded is not sent again.
+    const reply = await sheetWrite(
+      'continue',
+      sheet.id,
+      () => continueProcessing({ ...(sheet.record as WorkSheetRecord), engineerId: userInfo.userId ?? '' }),
+      workSheetType.value,
+    )
     say(isOk(reply), reply.msg)
     loading.value = false
     if (!isOk(reply)) return

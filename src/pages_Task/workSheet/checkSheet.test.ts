@@ -5,6 +5,7 @@ import { clearStorage, getStorage, setStorage } from '../../platform/storage'
 import { listenerCount, off, on, emit } from '../../platform/events'
 import { installFacilities } from '../../app/facilities'
 import type { RequestFn } from '../../app/envelope'
+import { failureReply } from '../../app/request'
 import CheckSheet from './checkSheet.vue'
 
 const HUB = '/pages_Task/workSheet/checkSheet'
@@ -267,6 +268,24 @@ describe('actions', () => {
     expect(calls.find((c) => c.url.endsWith('/continueProcessing'))!.data).toEqual({ ...record, engineerId: '30001' })
     const command = calls.find((c) => c.url === '/cloudbox/api/v1.0/devices/commands/params')!
     expect(command.data).toMatchObject([{ boxSn: 'CB-1', param: { general: { workMode: 1 } } }])
+    expect(heard.map((h) => h.name)).toEqual(['update-sheet-type-data'])
+    expect(stack.topEntry.value!.url).toBe(`${OFFLINE}?normal=true&isChecked=1&updateItemType=2`)
+  })
+
+  it('处理工单 after a resume whose reply was lost: the sheet is found resumed, and no second resume goes out', async () => {
+    replies['/maintenance-server/worksheet/listTaskStatus'] = progress(3)
+    replies['/maintenance-server/worksheetMaintain/detail'] = ok(maintenanceDetail({ workSheetStatus: 6 }))
+    replies['PUT /maintenance-server/worksheet/continueProcessing'] = () => failureReply()
+    await openHub({ ...maintenance, workSheetStatus: 6 })
+    tap('处理工单')
+    await settle()
+    expect(stack.topEntry.value!.path).toBe(HUB)
+
+    replies['/maintenance-server/worksheetMaintain/detail'] = ok(maintenanceDetail({ workSheetStatus: 4 }))
+    tap('处理工单')
+    await settle()
+    expect(calls.filter((c) => c.url.endsWith('/continueProcessing'))).toHaveLength(1)
+    expect(calls.some((c) => c.url === '/cloudbox/api/v1.0/devices/commands/params')).toBe(true)
     expect(heard.map((h) => h.name)).toEqual(['update-sheet-type-data'])
     expect(stack.topEntry.value!.url).toBe(`${OFFLINE}?normal=true&isChecked=1&updateItemType=2`)
   })

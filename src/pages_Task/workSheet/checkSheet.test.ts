@@ -275,7 +275,7 @@ describe('actions', () => {
   it('处理工单 after a resume whose reply was lost: the sheet is found resumed, and no second resume goes out', async () => {
     replies['/maintenance-server/worksheet/listTaskStatus'] = progress(3)
     replies['/maintenance-server/worksheetMaintain/detail'] = ok(maintenanceDetail({ workSheetStatus: 6 }))
-    replies['PUT /maintenance-server/worksheet/continueProcessing'] = () => failureReply()
+    replies['PUT /maintenance-server/worksheet/continueProcessing'] = () => failureReply() as Reply
     await openHub({ ...maintenance, workSheetStatus: 6 })
     tap('处理工单')
     await settle()

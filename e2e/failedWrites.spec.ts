@@ -5,7 +5,7 @@
 // Each road logs in through the form after it has set the company's settings on the service.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { gotoApp, openRoute, pageOf, received, requested, resetService, serviceUrl } from './helpers.ts'
+import { cameraPhoto, gotoApp, openRoute, pageOf, received, requested, resetService, serviceUrl } from './helpers.ts'
 import { fillLogin, loginThroughForm, openedLogin, serviceControl, storedRecords, submitLogin } from './loginRoad.ts'
 
 const SIGN = '/pages_Task/sceneSign/newSceneSign'
@@ -44,20 +44,6 @@ async function placeAtElevator(context: BrowserContext, id: string) {
   const { detail } = await worldSheet(id)
   const [longitude, latitude] = gcoord.transform([detail.longitude, detail.latitude], gcoord.GCJ02, gcoord.WGS84)
   await context.setGeolocation({ latitude, longitude })
-}
-
-/** One picture of a colour, as JPEG bytes. */
-async function jpeg(page: Page, color: string): Promise<Buffer> {
-  const base64 = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 640
-    canvas.height = 480
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = c
-    ctx.fillRect(0, 0, 640, 480)
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
-  }, color)
-  return Buffer.from(base64, 'base64')
 }
 
 async function pickFile(page: Page, scope: ReturnType<Page['locator']>, file: { name: string; buffer: Buffer }) {
@@ -156,7 +142,7 @@ test('a summary photo the service refused stops the submit until it is dealt wit
 
   expect(await openRoute(page, MAINTAIN)).toBe(true)
   const summary = await pageOf(page, MAINTAIN)
-  await pickFile(page, summary, { name: 'IMG_0002.jpg', buffer: await jpeg(page, '#2060c0') })
+  await pickFile(page, summary, { name: 'IMG_0002.jpg', buffer: await cameraPhoto(page, '#2060c0') })
   await expect(summary.locator('.photo-upload__item--failed')).toHaveCount(1)
 
   await summary.getByRole('button', { name: '检查完成,工单签退' }).click()

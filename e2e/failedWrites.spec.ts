@@ -171,8 +171,13 @@ test('a check-item template load that failed is not kept: the page opened again 
   const again = await pageOf(page, ONLINE)
   await expect(again.locator('.check-item-row').first()).toBeVisible()
   expect(aborted).toBe(2)
-  const cached = (await storedRecords(page)).checkItems as Record<string, unknown[]>
-  expect(cached[row.workSheetId].length).toBeGreaterThan(0)
+  // The loaded list is kept once the page has shown it.
+  await expect
+    .poll(
+      async () =>
+        ((await storedRecords(page)).checkItems as Record<string, unknown[]> | undefined)?.[row.workSheetId]?.length,
+    )
+    .toBeGreaterThan(0)
 })
 
 test('tampered inputs get their messages: a longer number, blank texts, too many rescued, a file that is no picture', async ({

@@ -131,7 +131,7 @@ test('a refused settings reply keeps the last good settings, and the sign-out go
   expect((await worldSheet(row.workSheetId)).sheet.workSheetStatus).toBe(9)
 })
 
-test('a summary photo the service refused stops the submit until it is dealt with', async ({ page }) => {
+test('a summary photo the service refused stops the submit until it is dealt with', async ({ page }, info) => {
   await loginThroughForm(page, PHONE)
   await storeSheet(page, 1, 4, {
     suppleForm: { replaceParts: 2, whetherStore: 0, accessoryReplacements: [], itemType: 2 },
@@ -147,6 +147,7 @@ test('a summary photo the service refused stops the submit until it is dealt wit
 
   await summary.getByRole('button', { name: '检查完成,工单签退' }).click()
   await expect(messageBox(page)).toHaveText('有照片未上传成功')
+  await page.screenshot({ path: info.outputPath('refused-photo.png') })
   expect(await received('/maintenance-server/worksheetMaintain/checkItem')).toHaveLength(0)
   expect(await received('/maintenance-server/worksheetMaintain/summary')).toHaveLength(0)
   expect(await requested(page)).not.toContain(SIGN)

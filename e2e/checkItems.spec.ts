@@ -3,7 +3,7 @@
 // from the online page; and the results of a signed-out sheet read from its hub.
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import gcoord from 'gcoord'
-import { openRoute, pageOf, received, resetService, serviceUrl } from './helpers.ts'
+import { cameraPhoto, openRoute, pageOf, received, resetService, serviceUrl } from './helpers.ts'
 import { allowPosition, loginThroughForm, serviceControl, storedRecords } from './loginRoad.ts'
 
 const PHONE = '13800000001'
@@ -45,20 +45,6 @@ async function shoot(page: Page, info: TestInfo, name: string) {
   const path = info.outputPath(`${name}.png`)
   await page.screenshot({ path })
   await info.attach(name, { path, contentType: 'image/png' })
-}
-
-/** A camera photo of one colour, as JPEG bytes made by the page's own canvas. */
-async function cameraPhoto(page: Page, color: string): Promise<Buffer> {
-  const base64 = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 800
-    canvas.height = 600
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = c
-    ctx.fillRect(0, 0, 800, 600)
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
-  }, color)
-  return Buffer.from(base64, 'base64')
 }
 
 async function takePhoto(page: Page, row: Locator, color: string) {

@@ -72,3 +72,17 @@ export async function pageOf(page: Page, route: string) {
   await expect(el).toBeVisible()
   return el
 }
+
+/** A camera photo of one colour, as JPEG bytes made by the page's own canvas. */
+export async function cameraPhoto(page: Page, color: string): Promise<Buffer> {
+  const base64 = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 800
+    canvas.height = 600
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = c
+    ctx.fillRect(0, 0, 800, 600)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  }, color)
+  return Buffer.from(base64, 'base64')
+}

@@ -6,7 +6,7 @@
 // under `sheet`, as the task list stores it.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { openRoute, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
+import { cameraPhoto, openRoute, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
 import { loginThroughForm, serviceControl } from './loginRoad.ts'
 
 const HUB = '/pages_Task/workSheet/checkSheet'
@@ -52,24 +52,10 @@ async function storeSheet(page: Page, row: Row) {
   }, row)
 }
 
-/** A camera photo of one colour, as JPEG bytes. */
-async function photo(page: Page, color: string): Promise<Buffer> {
-  const base64 = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 800
-    canvas.height = 600
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = c
-    ctx.fillRect(0, 0, 800, 600)
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
-  }, color)
-  return Buffer.from(base64, 'base64')
-}
-
 /** Takes a photo through the page's upload control and waits for it to be kept. */
 async function takePhoto(page: Page, scope: ReturnType<Page['locator']>, color: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), scope.locator('.photo-upload__add').click()])
-  await chooser.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await photo(page, color) })
+  await chooser.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(page, color) })
   await expect(scope.locator('.photo-upload__item')).toHaveCount(1)
   await expect(scope.locator('.photo-upload__item--failed')).toHaveCount(0)
   await expect.poll(async () => (await received('/oss/attach/upload')).length).toBeGreaterThan(0)

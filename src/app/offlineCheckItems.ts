@@ -153,6 +153,8 @@ export function saveOnlineList(
   items: readonly CachedCheckItem[],
   type: MaintenanceTypeValue | null,
 ): void {
+  // An empty list (a template load that failed) is not worth keeping: it would stand for the template.
+  if (!items.length) return
   writeCaches(withOnlineList(readCaches(), workSheetId, copied(items), type))
 }
 

@@ -7,6 +7,7 @@ import { isOk } from '../app/envelope'
 import { EVENTS } from '../app/eventNames'
 import { KEYS } from '../app/storageKeys'
 import { storedUserInfo } from '../app/storedRecords'
+import { sheetWrite } from '../app/unansweredWrites'
 import { emit } from '../platform/events'
 import { removeStorage, setStorage } from '../platform/storage'
 import { sendCommand } from '../mixins/api'
@@ -46,11 +47,17 @@ export function useResumeSheet() {
     if (running) return false
     running = true
     try {
-      const reply = await continueProcessing({ ...record, engineerId: storedUserInfo()?.userId ?? '' })
+      const type = options.type ?? record.workSheetType
+      // A resume whose lost reply the service had recorded is not sent again.
+      const reply = await sheetWrite(
+        'continue',
+        record.workSheetId,
+        () => continueProcessing({ ...record, engineerId: storedUserInfo()?.userId ?? '' }),
+        type,
+      )
       if (reply.msg) $message(isOk(reply) ? 'success' : 'warning', String(reply.msg))
       if (!isOk(reply)) return false
       emit(EVENTS.updateSheetTypeData)
-      const type = options.type ?? record.workSheetType
       if (options.devInfoStored || (await storeDevInfo(record, type))) sendCommand(false)
       return true
     } finally {

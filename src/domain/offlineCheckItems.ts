@@ -175,7 +175,8 @@ export function onlineListOf(
   take: Take = asStored,
 ): CachedCheckItem[] | undefined {
   const list = take(cacheObject(checkItems)[onlineKey(workSheetId)])
-  return Array.isArray(list) ? (list as CachedCheckItem[]) : undefined
+  // An empty list counts as none: the template is loaded again.
+  return Array.isArray(list) && list.length ? (list as CachedCheckItem[]) : undefined
 }
 
 /** The stored maintenance type of the online list (null for a self-inspection sheet). */

@@ -15,6 +15,8 @@ import {
   replaceCountOf,
   rescueBody,
   rescueCheck,
+  RESCUED_MAX,
+  MSG_RESCUED_TOO_MANY,
   stockComplete,
   stockProgressOf,
   storeBack,
@@ -87,6 +89,10 @@ describe('rescue summary checks', () => {
     ['已救出', 0, MSG_RESCUED_COUNT],
     ['已救出', '', MSG_RESCUED_COUNT],
     ['已救出', 1, ''],
+    ['   \n', 1, MSG_RESCUE_PROCESS],
+    ['已救出', RESCUED_MAX, ''],
+    ['已救出', RESCUED_MAX + 1, MSG_RESCUED_TOO_MANY],
+    ['已救出', 1e21, MSG_RESCUED_TOO_MANY],
   ])('%j with %j rescued', (process, count, expected) => {
     expect(rescueCheck(process, count)).toBe(expected)
   })

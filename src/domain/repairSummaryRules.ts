@@ -10,6 +10,9 @@ export const MSG_NO_SCENE_SITUATION = '现场情况不能为空'
 export const MSG_STOCK_INCOMPLETE = '备料未完成! '
 export const MSG_RESCUE_PROCESS = '救援过程请填写1~200个字符'
 export const MSG_RESCUED_COUNT = '请填写解救人数'
+/** The most people one rescue is recorded with: an elevator car holds far fewer. */
+export const RESCUED_MAX = 999
+export const MSG_RESCUED_TOO_MANY = `解救人数不能超过${RESCUED_MAX}`
 
 /** Longest text of a summary field. */
 export const TEXT_LIMIT = 200
@@ -98,9 +101,10 @@ export const stockComplete = (p: StockProgress | undefined) => !!p && p.total > 
 /** The first failed check of a rescue summary, or ''. */
 export function rescueCheck(rescueProcess: unknown, resolvedNumber: unknown) {
   const process = text(rescueProcess)
-  if (!process.length || process.length > TEXT_LIMIT) return MSG_RESCUE_PROCESS
+  if (!process.trim() || process.length > TEXT_LIMIT) return MSG_RESCUE_PROCESS
   const n = finite(resolvedNumber)
   if (n === undefined || n === 0) return MSG_RESCUED_COUNT
+  if (n > RESCUED_MAX) return MSG_RESCUED_TOO_MANY
   return ''
 }
 

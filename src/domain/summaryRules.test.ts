@@ -31,6 +31,7 @@ describe('the summary check', () => {
     [2, 'x'.repeat(201), MSG_SUMMARY_LENGTH],
     [2, 'x'.repeat(200), ''],
     [2, '门机异响', ''],
+    [2, ' \n\t　', MSG_SUMMARY_LENGTH],
     [1, '', ''],
     [0, '', ''],
   ] as const)('result %i with %j characters', (result, summary, message) => {
@@ -44,6 +45,17 @@ describe('a quick phrase', () => {
     expect(appendPhrase(text, '各部件运行正常，无异响')).toBe(text + '各部件运行')
     expect(appendPhrase(text, '各部件运行正常，无异响')).toHaveLength(200)
     expect(appendPhrase('已保养', '正常')).toBe('已保养正常')
+  })
+
+  it.each([
+    ['an emoji of two units across the limit', 'a'.repeat(199), '😀', 'a'.repeat(199)],
+    ['an emoji that fits', 'a'.repeat(198), '😀b', 'a'.repeat(198) + '😀'],
+    ['a family joined by zero-width joiners', 'a'.repeat(195), '👨‍👩‍👧', 'a'.repeat(195)],
+    ['a flag of two regional letters', 'a'.repeat(197), '🇨🇳🇨🇳', 'a'.repeat(197)],
+  ])('keeps whole characters at the cut: %s', (_, text, phrase, expected) => {
+    const out = appendPhrase(text, phrase)
+    expect(out).toBe(expected)
+    expect(out.length).toBeLessThanOrEqual(200)
   })
 })
 

@@ -32,12 +32,33 @@ export const summaryRequired = (result: MaintenanceResult) => result === 2
 
 /** The message that stops the submit, or ''. */
 export function summaryCheck(result: MaintenanceResult, summary: string): string {
-  if (summaryRequired(result) && (!summary.length || summary.length > SUMMARY_LIMIT)) return MSG_SUMMARY_LENGTH
+  // Blanks alone are no summary.
+  if (summaryRequired(result) && (!summary.trim() || summary.length > SUMMARY_LIMIT)) return MSG_SUMMARY_LENGTH
   return ''
 }
 
+/**
+ * The longest start of a text within `limit` UTF-16 units (the unit the field's maxlength and the
+ * service count) that ends between two characters as the reader sees them: an emoji, a flag or a
+ * letter with its accents is kept whole or left out, never split.
+ */
+export function cutAtCharacters(text: string, limit: number): string {
+  if (text.length <= limit) return text
+  const pieces =
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
+      : Array.from(text)
+  let out = ''
+  for (const piece of pieces) {
+    if (out.length + piece.length > limit) break
+    out += piece
+  }
+  return out
+}
+
 /** A quick phrase appended to a text, the result cut to its first 200 characters. */
-export const appendPhrase = (text: string, phrase: string, limit = SUMMARY_LIMIT) => (text + phrase).slice(0, limit)
+export const appendPhrase = (text: string, phrase: string, limit = SUMMARY_LIMIT) =>
+  cutAtCharacters(text + phrase, limit)
 
 /** The sign-out action code for the sign page from the company's `signOutType`. */
 export function signOutCode(signOutType: unknown): 1 | 3 | 5 {

@@ -8,6 +8,7 @@ import { message, toast } from '../app/feedback'
 import { router } from '../app/navigation'
 import type { RequestFn } from '../app/envelope'
 import { EARTH_RADIUS_KM } from '../domain/distance'
+import { forgetUnansweredWritesForTests } from '../app/unansweredWrites'
 import { installCodeScanner, sendCommand, signOut, submitCurrentPos, validateDistance } from './api'
 
 vi.mock('../platform/location', () => ({ getLocation: vi.fn() }))
@@ -202,7 +203,9 @@ describe('signOut in the other modes', () => {
     await signOut(true)
     expect(getLocation).not.toHaveBeenCalled()
     expect(puts).toEqual([])
+    expect(messages()).toEqual(['未获取到维保设置, 请稍后再试'])
 
+    vi.mocked(message).mockClear()
     setup = { signOutType: 3, rangeOut: 1, signRange: '' }
     await signOut(true)
     expect(messages()).toEqual(['请设置有效的签退范围'])
@@ -260,5 +263,55 @@ describe('the parts on their own', () => {
     setStorage('devInfo', '')
     sendCommand(true)
     expect(posts).toEqual([])
+  })
+})
+
+describe('a sign-out whose reply was lost', () => {
+  let step: number
+  let gets: string[]
+
+  beforeEach(() => {
+    step = 4
+    gets = []
+    installFacilities({
+      $get: (async (url: string) => {
+        gets.push(url)
+        if (url === '/maintenance-server/maintainsetup') return { code: '1', msg: '', result: setup }
+        if (url === '/maintenance-server/worksheet/listTaskStatus')
+          return { code: '1', msg: '', result: { currentStatus: step, taskDetailWorkSheetStatuses: [] } }
+        return failureReply()
+      }) as RequestFn,
+    })
+    putReply = failureReply()
+  })
+  afterEach(() => forgetUnansweredWritesForTests())
+
+  const progressReads = () => gets.filter((u) => u.endsWith('/listTaskStatus')).length
+
+  it('is not sent again when the service has it: the routine carries on as after a success', async () => {
+    await signOut(true, null, false)
+    expect(puts).toHaveLength(1)
+    expect(pushed()).toEqual([])
+    expect(progressReads()).toBe(0)
+
+    putReply = { code: '0', msg: '工单当前状态不能签退', result: null }
+    await signOut(true, null, false)
+    expect(puts).toHaveLength(1)
+    expect(progressReads()).toBe(1)
+    expect(updated).toHaveBeenCalledTimes(1)
+    expect(posts.map((p) => p.url)).toEqual(['/cloudbox/api/v1.0/devices/commands/params'])
+    expect(pushed()).toEqual(['/pages_Task/waitElecSign'])
+  })
+
+  it('is sent again when the progress shows the sheet still in process', async () => {
+    await signOut(true, null, false)
+    step = 3
+    putReply = { code: '1', msg: '签退成功', result: null }
+    await signOut(true, null, false)
+    expect(puts).toHaveLength(2)
+    expect(pushed()).toEqual(['/pages_Task/waitElecSign'])
+    // Settled by the success: the next sign reads no progress first.
+    await signOut(true, null, false)
+    expect(progressReads()).toBe(1)
   })
 })

@@ -111,21 +111,16 @@ describe('getMaintainSetup', () => {
   it.each([
     ['settings', { code: '1', msg: '', result: { signInType: 3 } }, { signInType: 3 }],
     ['a company without settings', { code: '1', msg: '', result: null }, ''],
-    ['a refusal without result', { code: '0', msg: '无权限' }, ''],
-    ['a 401', { code: 401, msg: '登录已失效' }, ''],
-  ])('an answer with %s replaces the stored record', async (_, reply, stored) => {
+    ['a refusal without result', { code: '0', msg: '无权限' }, before],
+    ['a refusal with a record', { code: '500', msg: '服务繁忙', result: { signInType: 3 } }, before],
+    ['a 401', { code: 401, msg: '登录已失效' }, before],
+    ['no answer (offline)', failureReply(), before],
+  ])('an answer with %s leaves the stored record as expected', async (_, reply, stored) => {
     setStorage('maintainSetup', before)
     answer = () => reply
     await getMaintainSetup()
     expect(get).toHaveBeenCalledWith('/maintenance-server/maintainsetup', null, true)
     expect(getStorage('maintainSetup')).toEqual(stored)
-  })
-
-  it('keeps the last good settings when no answer came (offline)', async () => {
-    setStorage('maintainSetup', before)
-    answer = () => failureReply()
-    await getMaintainSetup()
-    expect(getStorage('maintainSetup')).toEqual(before)
   })
 })
 

@@ -33,9 +33,9 @@ import {
 import { deleteFolder } from '../platform/files'
 import { platformName } from '../platform/device'
 import { resolvePhotoFolder } from '../app/application'
-import { isTransportFailure } from '../app/request'
 import { loading, message, toast } from '../app/feedback'
 import { KEYS } from '../app/storageKeys'
+import { alreadyRecorded, noteWriteReply } from '../app/unansweredWrites'
 import { storedDevInfo, storedMaintainSetup, storedSheet, storedUserInfo } from '../app/storedRecords'
 import { findDictionaryByGroupCodes } from '../services/cloud'
 import { customersOfEngineer, maintainSetup, projectsOfEngineer } from '../services/maintenance'
@@ -48,13 +48,13 @@ import {
 } from '../domain/workSheetCodes'
 
 /**
- * Fetches the company's settings (silently) and stores them under `maintainSetup`. Any answer of
- * the service replaces the stored record with its result, or clears it when there is none; when
- * no answer came (offline) the last good settings stay.
+ * Fetches the company's settings (silently) and stores them under `maintainSetup`. Only the
+ * service's yes replaces them: with its record, or by clearing them when the company has none. A
+ * refusal, or no answer at all (offline), leaves the last good settings.
  */
 export async function getMaintainSetup(): Promise<void> {
   const reply = await maintainSetup()
-  if (isTransportFailure(reply)) return
+  if (!isOk(reply)) return
   const result = reply.result
   if (result && typeof result === 'object') setStorage(KEYS.maintainSetup, result)
   else removeStorage(KEYS.maintainSetup)
@@ -186,6 +186,8 @@ async function scanCode(): Promise<string | null> {
 }
 
 const SIGN_PAGE = '/pages_Task/sceneSign/newSceneSign'
+/** The sign routine cannot go on without the company's settings. */
+export const NO_SETTINGS_TEXT = '未获取到维保设置, 请稍后再试'
 const SIGNATURE_PAGE = '/pages_Task/waitElecSign'
 
 /**
@@ -241,6 +243,14 @@ export function setSigInPath(): void {
 
 let signing = false
 
+/** After a sign the service holds: the lists reload, the boxes switch, the next page. */
+function afterSign(isSignOut: boolean) {
+  emit(EVENTS.updateSheetTypeData)
+  sendCommand(isSignOut)
+  if (isSignOut) router.push(SIGNATURE_PAGE)
+  else setSigInPath()
+}
+
 /**
  * The sign request with the first check's position. The idempotent key is stored just before the
  * write and blanked when its reply has come, whatever it says; a second request while one runs
@@ -258,20 +268,27 @@ export async function submitCurrentPos(isSignOut: boolean, position: SignPositio
     partsInfo: getStorage(KEYS.partsInfo),
     isSignOut,
   }) as SignBody
-  setStorage(KEYS.idempotent, idempotentKey(record.workSheetId))
+  const kind = isSignOut ? 'signOut' : 'signIn'
   let reply
   try {
-    reply = await (isSignOut ? worksheetSignOut : worksheetSignIn)(body)
+    // A sign whose lost reply the service had recorded is not sent again.
+    if (await alreadyRecorded(kind, record.workSheetId)) {
+      afterSign(isSignOut)
+      return
+    }
+    setStorage(KEYS.idempotent, idempotentKey(record.workSheetId))
+    try {
+      reply = await (isSignOut ? worksheetSignOut : worksheetSignIn)(body)
+    } finally {
+      setStorage(KEYS.idempotent, '')
+    }
   } finally {
-    setStorage(KEYS.idempotent, '')
     signing = false
   }
+  noteWriteReply(kind, record.workSheetId, reply)
   if (reply.msg) message(isOk(reply) ? 'success' : 'warning', String(reply.msg), page)
   if (!isOk(reply)) return
-  emit(EVENTS.updateSheetTypeData)
-  sendCommand(isSignOut)
-  if (isSignOut) router.push(SIGNATURE_PAGE)
-  else setSigInPath()
+  afterSign(isSignOut)
 }
 
 /**
@@ -287,7 +304,15 @@ export async function signOut(
 ): Promise<void> {
   await getMaintainSetup()
   const setup = storedMaintainSetup()
-  if (!setup) return
+  if (!setup) {
+    message('warning', NO_SETTINGS_TEXT, page)
+    return
+  }
+  // The last sign's reply was lost but the service has it: no new check, scan or photo.
+  if (await alreadyRecorded(isSignOut ? 'signOut' : 'signIn', storedSheet().record.workSheetId)) {
+    afterSign(isSignOut)
+    return
+  }
   const preset = pos && typeof pos === 'object' ? pos : {}
   setStorage(KEYS.pos, preset)
   const first = await validateDistance(isSignOut, enforce, page)

@@ -9,6 +9,7 @@ import { KEYS } from '../app/storageKeys'
 import { EVENTS } from '../app/eventNames'
 import { clearSheetCache } from '../app/offlineCheckItems'
 import { dropDrafts, dropSummaryDrafts, readDraft, saveDraft } from '../app/drafts'
+import { alreadyRecorded, sheetWrite } from '../app/unansweredWrites'
 import { getStorage, getStorageRecord, setStorage } from '../platform/storage'
 import { emit } from '../platform/events'
 import { returnToMain } from '../app/navigation'
@@ -252,11 +253,28 @@ export function useSignOff(mode: SignOffMode) {
     return 'sign'
   }
 
+  /** After the write succeeded (or was found recorded): the sheet's caches go, back to the main page. */
+  function afterWrite() {
+    clearSheetCache(state.form.workSheetId, accept ? 'acceptance' : 'signature')
+    dropDrafts(state.form.workSheetId)
+    setStorage(KEYS.suppleForm, {})
+    signFlag.value = false
+    if (!accept) emit(EVENTS.updateSheetTypeData)
+    routeBackTop()
+  }
+
   async function submit() {
     if (isSubmit.value) return
     isSubmit.value = true
     let returning = false
+    const writeKind = accept ? 'acceptance' : 'signature'
     try {
+      // The last write's reply was lost but the service has it: nothing is sent again.
+      if (await alreadyRecorded(writeKind, state.form.workSheetId)) {
+        returning = true
+        afterWrite()
+        return
+      }
       await getMaintainSetup()
       const problem = signOffCheck(state, { userId: user.userId, sheetType, requireCustomer: accept })
       if (problem) {
@@ -273,16 +291,13 @@ export function useSignOff(mode: SignOffMode) {
       if (!partLines) return
       const body = eSignBody(state.form, partLines)
       const write = accept ? propertyElectricSign : engineerElectricSign
-      const reply = await withIdempotentKey(keySlot, state.form.workSheetId, () => write(body))
+      const reply = await sheetWrite(writeKind, state.form.workSheetId, () =>
+        withIdempotentKey(keySlot, state.form.workSheetId, () => write(body)),
+      )
       showMsg(reply)
       if (!isOk(reply)) return
-      clearSheetCache(state.form.workSheetId, accept ? 'acceptance' : 'signature')
-      dropDrafts(state.form.workSheetId)
-      setStorage(KEYS.suppleForm, {})
-      signFlag.value = false
-      if (!accept) emit(EVENTS.updateSheetTypeData)
       returning = true
-      routeBackTop()
+      afterWrite()
     } finally {
       if (!returning) isSubmit.value = false
     }

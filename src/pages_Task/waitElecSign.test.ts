@@ -5,6 +5,7 @@ import { clearStorage, getStorage, setStorage } from '../platform/storage'
 import { emit, off, on } from '../platform/events'
 import { installFacilities } from '../app/facilities'
 import type { RequestFn } from '../app/envelope'
+import { failureReply } from '../app/request'
 import PhotoUpload, { type PhotoItem } from '../components/photoUpload'
 import WaitElecSign from './waitElecSign.vue'
 import CheckAndAccept from './checkAndAccept/checkAndAccept.vue'
@@ -150,6 +151,34 @@ describe('the engineer’s signature', () => {
     expect(getStorage('checkItems')).toEqual(caches().checkItems)
     expect(route()).toEqual([ROOT, HUB, E_SIGN])
     expect(document.querySelector('.m-toast')?.textContent).toContain('工单当前状态不能电签')
+  })
+
+  it('a signature whose reply was lost is not sent again once the progress shows it: the page returns as after a success', async () => {
+    let lost = true
+    installFacilities({
+      $put: (async (url: string, data?: unknown) => {
+        calls.push({ method: 'PUT', url, data })
+        return lost ? failureReply() : replies[`PUT ${url}`]
+      }) as RequestFn,
+    })
+    replies['GET /maintenance-server/worksheet/listTaskStatus'] = ok({
+      currentStatus: 5,
+      taskDetailWorkSheetStatuses: [],
+    })
+    await open(E_SIGN, 2)
+    tapSubmit()
+    await settle(700)
+    expect(route()).toEqual([ROOT, HUB, E_SIGN])
+    expect(getStorage('checkItems')).toEqual(caches().checkItems)
+
+    lost = false
+    tapSubmit()
+    await settle(1300)
+    expect(puts('/maintenance-server/worksheet/engineerElectricSign')).toHaveLength(1)
+    expect(calls.filter((c) => c.url === '/maintenance-server/worksheet/listTaskStatus')).toHaveLength(1)
+    expect(getStorage('checkItems')).toEqual({ other: [2] })
+    expect(heard.map((e) => e.name)).toEqual(['update-sheet-type-data'])
+    expect(route()).toEqual([ROOT])
   })
 
   it.each([

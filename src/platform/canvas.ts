@@ -234,6 +234,17 @@ export async function loadImage(
   return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
 }
 
+/** Whether the file at a path decodes as an image (a file named .jpg may hold anything). */
+export async function decodesAsImage(path: string): Promise<boolean> {
+  try {
+    const image = await loadImage(path, { width: 1, height: 1 })
+    image.close()
+    return true
+  } catch {
+    return false
+  }
+}
+
 /**
  * A JPEG decoded at a reduced scale by the browser's image decoder, or null where that cannot be
  * had (no decoder, a browser whose frames do not carry the orientation, another format, a scale

@@ -61,8 +61,12 @@ export const checkItemPath = (workSheetType: unknown): string =>
     ? '/maintenance-server/worksheetMaintain/checkItem'
     : '/maintenance-server/worksheetInspection/checkItem'
 
-export const submitCheckItems = (workSheetType: unknown, checkItems: readonly unknown[]): Reply<unknown> =>
-  facilities.$post(checkItemPath(workSheetType), { checkItems })
+/** `timeout`: the time-out the service is told (the summary gives 5000). */
+export const submitCheckItems = (
+  workSheetType: unknown,
+  checkItems: readonly unknown[],
+  timeout?: number,
+): Reply<unknown> => facilities.$post(checkItemPath(workSheetType), { checkItems }, false, timeout)
 
 export interface ImageInformation {
   /** "YYYY-MM-DD HH:mm:ss"; absent when the file says nothing about it. */

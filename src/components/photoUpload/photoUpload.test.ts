@@ -23,6 +23,10 @@ vi.mock('../../platform/files', async (original) => ({
   ...(await original<typeof import('../../platform/files')>()),
   keepFile: vi.fn(async (path: string) => path.replace('blob-file://', 'kept-file://')),
 }))
+// A file whose name says so holds no picture.
+vi.mock('../../platform/canvas', () => ({
+  decodesAsImage: vi.fn(async (path: string) => !path.includes('not-a-picture')),
+}))
 vi.mock('../../app/watermarkStamp', () => ({
   StampError: class extends Error {},
   generateWatermark: vi.fn(),
@@ -126,6 +130,14 @@ describe('picking', () => {
     expect((w.vm.lists as PhotoItem[]).map((i) => i.url)).toEqual(['blob-file://a.PNG', 'blob-file://c.webp'])
     expect(toasts).toEqual(['不允许选择gif格式的文件', '不允许选择格式的文件'])
     expect(w.emitted('on-choose-complete')!.map((e) => e[1])).toEqual(['', ''])
+  })
+
+  it('refuses a file that does not decode as an image, whatever its name says, with a message', async () => {
+    vi.mocked(chooseImage).mockResolvedValue(pick('a.jpg', 'not-a-picture.jpg'))
+    const w = mountControl({ action: '', showTips: false })
+    await tap(w, '.photo-upload__add')
+    expect((w.vm.lists as PhotoItem[]).map((i) => i.url)).toEqual(['blob-file://a.jpg'])
+    expect(toasts).toEqual(['所选文件不是有效的图片'])
   })
 
   it('refuses files that are too large or beyond the count, going on with the rest', async () => {

@@ -13,6 +13,8 @@ export interface PhotoItem {
   /** The attachment record when the answer's code is "1", else null. */
   data?: AttachmentRecord | null
   path?: string
+  /** The picked file a stamped photo was made from (its shooting time is that file's). */
+  source?: string
   [field: string]: unknown
 }
 

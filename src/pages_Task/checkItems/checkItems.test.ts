@@ -370,6 +370,40 @@ describe('online check items', () => {
       expect(await decide('?updateItemType=2')).toBe(true)
       expect(names()).not.toContain('UPLOAD /oss/attach/imageInfo')
     })
+
+    it('reads the picked photo, not the stamp made from it', async () => {
+      await open(`${ONLINE}?normal=1&updateItemType=2`)
+      const check = wrapper.findAllComponents(PhotoUpload)[0].props('beforeUpload') as (
+        i: number,
+        l: PhotoItem[],
+      ) => Promise<unknown>
+      await expect(
+        check(0, [{ url: 'temp://stamped.jpg', source: 'temp://picked.jpg', progress: 0, error: false }]),
+      ).resolves.toBe(true)
+      expect(calls.filter((c) => c.call === 'UPLOAD /oss/attach/imageInfo').map((c) => c.data)).toEqual([
+        'temp://picked.jpg',
+      ])
+    })
+  })
+
+  it('caches no list from a failed template load, and loads the template again on the next open', async () => {
+    replies['GET /maintenance-server/itemcontenttenant/page'] = offline
+    await open(`${ONLINE}?normal=1&updateItemType=2`)
+    expect(rowsOf(ONLINE)).toHaveLength(0)
+    expect(getStorage('checkItems')).toBeFalsy()
+    await stack.back(1)
+
+    replies['GET /maintenance-server/itemcontenttenant/page'] = ok([item(1, 1), item(2, 1)])
+    await open(`${ONLINE}?normal=1&updateItemType=2`)
+    expect(rowsOf(ONLINE)).toHaveLength(2)
+    expect(names().filter((n) => n.endsWith('/itemcontenttenant/page'))).toHaveLength(2)
+  })
+
+  it('takes an empty cached list for none', async () => {
+    setStorage('checkItems', { '81004': [] })
+    replies['GET /maintenance-server/itemcontenttenant/page'] = ok([item(1, 1)])
+    await open(`${ONLINE}?normal=1&updateItemType=2`)
+    expect(rowsOf(ONLINE)).toHaveLength(1)
   })
 })
 

@@ -20,6 +20,7 @@ import { EVENTS } from '../../app/eventNames'
 import { KEYS } from '../../app/storageKeys'
 import { storedEngineerInfo, storedMaintainSetup, storedSheet, storedUserInfo } from '../../app/storedRecords'
 import { sendCommand } from '../../mixins/api'
+import { alreadyRecorded, sheetWrite, type SheetWrite } from '../../app/unansweredWrites'
 import { worksheetSignIn, worksheetSignOut, type SignBody } from '../../services/worksheet'
 import { taskList } from '../../services/taskLists'
 import { uploadWatermarked } from '../../services/sceneSign'
@@ -80,7 +81,20 @@ export function useSignCall(page: SceneSign) {
   let runs = 0
 
   const isSignOut = () => page.signingOut.value
-  const put = (body: Record<string, unknown>) => (isSignOut() ? worksheetSignOut : worksheetSignIn)(body as SignBody)
+  const writeKind = (): SheetWrite => (isSignOut() ? 'signOut' : 'signIn')
+  /** The sign write under the sheet's key; a sign whose lost reply the service had recorded is not sent again. */
+  const put = (workSheetId: unknown, body: Record<string, unknown>) =>
+    sheetWrite(writeKind(), workSheetId, () =>
+      underIdempotentKey(workSheetId, () => (isSignOut() ? worksheetSignOut : worksheetSignIn)(body as SignBody)),
+    )
+
+  /** After a sign the service holds: the lists reload, the boxes switch (scan and position modes), the next page. */
+  async function carryOn(switchBoxes: boolean) {
+    emit(EVENTS.updateSheetTypeData)
+    if (switchBoxes) sendCommand(isSignOut())
+    if (isSignOut()) router.push(SIGNATURE_PAGE_AFTER_SIGN_OUT)
+    else await setSigInPath()
+  }
 
   /** The stamped photo's attachment id, or '' when the sign must end here (it has said why). */
   async function getWaterMark(path: string): Promise<string> {
@@ -131,15 +145,13 @@ export function useSignCall(page: SceneSign) {
       },
       attachId,
     )
-    const reply = await underIdempotentKey(page.workSheetId.value, () => put(body))
+    const reply = await put(page.workSheetId.value, body)
     loading(false)
     if (!isOk(reply)) {
       if (reply.msg) toast(String(reply.msg))
       return
     }
-    emit(EVENTS.updateSheetTypeData)
-    if (isSignOut()) router.push(SIGNATURE_PAGE_AFTER_SIGN_OUT)
-    else await setSigInPath()
+    await carryOn(false)
   }
 
   /** The scan and position sign call, with the fix of the range check made at the tap. */
@@ -154,13 +166,10 @@ export function useSignCall(page: SceneSign) {
       partsInfo: getStorage(KEYS.partsInfo),
       isSignOut: out,
     })
-    const reply = await underIdempotentKey(record.workSheetId, () => put(body))
+    const reply = await put(record.workSheetId, body)
     if (reply.msg) toast(String(reply.msg))
     if (!isOk(reply)) return
-    emit(EVENTS.updateSheetTypeData)
-    sendCommand(out)
-    if (out) router.push(SIGNATURE_PAGE_AFTER_SIGN_OUT)
-    else await setSigInPath()
+    await carryOn(true)
   }
 
   async function photoMode() {
@@ -205,6 +214,11 @@ export function useSignCall(page: SceneSign) {
   async function judgeMode(letGo: () => void) {
     await fetchSettings()
     if (page.unloaded()) return
+    // The last sign's reply was lost but the service has it: no new photo or scan, on to what follows.
+    if (await alreadyRecorded(writeKind(), page.workSheetId.value)) {
+      if (!page.unloaded()) await carryOn(signModeOf(storedMaintainSetup(), isSignOut()) !== 1)
+      return
+    }
     const r = await validateDistance(isSignOut(), true)
     if (page.unloaded()) return
     const mode = signModeOf(storedMaintainSetup(), isSignOut())

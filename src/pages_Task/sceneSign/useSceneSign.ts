@@ -70,10 +70,10 @@ const FIT_DELAY_MS = 1000
 const FIT_PADDING = 100
 const MAP_ZOOM = 16
 
-/** The settings of the company, stored; a reply without settings leaves the stored ones. */
+/** The settings of the company, stored; a refusal or a reply without settings leaves the stored ones. */
 export async function fetchSettings(): Promise<void> {
   const reply = await signPageSettings()
-  if (reply.result && typeof reply.result === 'object') setStorage(KEYS.maintainSetup, reply.result)
+  if (isOk(reply) && reply.result && typeof reply.result === 'object') setStorage(KEYS.maintainSetup, reply.result)
 }
 
 /** The location checks: a message that stops the tap, or ''. */

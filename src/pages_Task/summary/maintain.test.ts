@@ -16,11 +16,11 @@ const ok = (result: unknown, msg = ''): Reply => ({ code: '1', msg, result })
 
 let replies: Record<string, Reply | (() => Reply)>
 let uploads: Record<string, Reply | 'transfer'>
-const calls: { call: string; data: unknown }[] = []
+const calls: { call: string; data: unknown; timeout?: number }[] = []
 
 function request(method: string): RequestFn {
-  return (async (url: string, data?: unknown) => {
-    calls.push({ call: `${method} ${url}`, data })
+  return (async (url: string, data?: unknown, _silent?: boolean, timeout?: number) => {
+    calls.push({ call: `${method} ${url}`, data, timeout })
     const r = replies[`${method} ${url}`]
     if (!r) return { code: '0', msg: '', result: null }
     return typeof r === 'function' ? r() : r
@@ -125,6 +125,8 @@ describe('the submit run', () => {
       'PUT /maintenance-server/worksheetMaintain/summary',
     ])
     expect(calls[0].data).toBe(false)
+    // The post tells the service its 5000 ms time-out.
+    expect(calls[3].timeout).toBe(5000)
     const posted = (calls[3].data as { checkItems: { itemId: number; attachId?: string }[] }).checkItems
     expect(posted.map((i) => [i.itemId, i.attachId])).toEqual([
       [1, 'id-file://a1'],

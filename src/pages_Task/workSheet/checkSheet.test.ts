@@ -5,6 +5,7 @@ import { clearStorage, getStorage, setStorage } from '../../platform/storage'
 import { listenerCount, off, on, emit } from '../../platform/events'
 import { installFacilities } from '../../app/facilities'
 import type { RequestFn } from '../../app/envelope'
+import { failureReply } from '../../app/request'
 import CheckSheet from './checkSheet.vue'
 
 const HUB = '/pages_Task/workSheet/checkSheet'
@@ -273,6 +274,24 @@ describe('actions', () => {
     expect(heard.map((h) => h.name)).toEqual(['update-sheet-type-data'])
     expect(stack.topEntry.value!.url).toBe(`${OFFLINE}?normal=true&isChecked=1&updateItemType=2`)
     expect(texts('.sheet-progress__banner')[0]).toContain('已签到')
+  })
+
+  it('处理工单 after a resume whose reply was lost: the sheet is found resumed, and no second resume goes out', async () => {
+    replies['/maintenance-server/worksheet/listTaskStatus'] = progress(3)
+    replies['/maintenance-server/worksheetMaintain/detail'] = ok(maintenanceDetail({ workSheetStatus: 6 }))
+    replies['PUT /maintenance-server/worksheet/continueProcessing'] = () => failureReply() as Reply
+    await openHub({ ...maintenance, workSheetStatus: 6 })
+    tap('处理工单')
+    await settle()
+    expect(stack.topEntry.value!.path).toBe(HUB)
+
+    replies['/maintenance-server/worksheetMaintain/detail'] = ok(maintenanceDetail({ workSheetStatus: 4 }))
+    tap('处理工单')
+    await settle()
+    expect(calls.filter((c) => c.url.endsWith('/continueProcessing'))).toHaveLength(1)
+    expect(calls.some((c) => c.url === '/cloudbox/api/v1.0/devices/commands/params')).toBe(true)
+    expect(heard.map((h) => h.name)).toEqual(['update-sheet-type-data'])
+    expect(stack.topEntry.value!.url).toBe(`${OFFLINE}?normal=true&isChecked=1&updateItemType=2`)
   })
 
   it('处理工单 on a sheet the detail shows in process opens the page without resuming', async () => {

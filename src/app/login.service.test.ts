@@ -7,6 +7,7 @@ import { systemInfo } from '../platform/device'
 import { emit, off, on } from '../platform/events'
 import { push, redirect, relaunch, stackEntries, type PageEntry } from '../platform/pageStack'
 import { LOGIN_PAGE, NETWORK_ERROR_TOAST, installRequestLayer } from './request'
+import { forgetNetworkToast } from './networkNotice'
 import { facilities } from './facilities'
 import { toast } from './feedback'
 import {
@@ -109,6 +110,8 @@ const A_ROAD = { timeout: 10_000 }
 
 beforeEach(() => {
   clearStorage()
+  // Each case counts its own network message: none is still on screen from the case before.
+  forgetNetworkToast()
   useCredentialBackend(memoryBackend())
   service.world.reset()
   service.record.clear()
@@ -448,6 +451,8 @@ describe('a remembered login without network', () => {
   it('still no reply when the network is back: offline on, until the next change', async () => {
     await offlineAfterGoodLogin()
     const lostBefore = networkToasts()
+    // The first network message has left the screen by the time the network comes back.
+    forgetNetworkToast()
     mainPageOpen()
     emit('restore-network-getOffLineInfo')
     // The lost token reply has been told: the road has ended and waits for the next change.

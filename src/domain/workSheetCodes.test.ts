@@ -57,6 +57,10 @@ describe('work-sheet types', () => {
     expect(phraseKind(1, 'CANCEL')).toBe('MAINTAIN_CANCEL')
     expect(phraseKind(5, 'AUDIT_SUPPLEMENT')).toBe('OVERHAUL_AUDIT_SUPPLEMENT')
     expect(phraseKind(9, 'CANCEL')).toBe('')
+    // A contract's sheet (type 0) has one kind for every purpose; a missing type has none.
+    expect(phraseKind(0, 'TRANSFER')).toBe('CONTRACT_SALES_MAN')
+    expect(phraseKind('0', 'AUDIT_CANCEL')).toBe('CONTRACT_SALES_MAN')
+    expect(phraseKind(undefined, 'TRANSFER')).toBe('')
   })
 })
 

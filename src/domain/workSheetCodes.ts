@@ -64,8 +64,12 @@ export const TASK_LIST_TYPES = '1,2,3'
 
 export type PhrasePurpose = 'CANCEL' | 'TRANSFER' | 'AUDIT_TRANSFER' | 'AUDIT_CANCEL' | 'AUDIT_SUPPLEMENT'
 
+/** Type 0 (a contract's sheet) has one phrase kind for every purpose. */
+const TYPE_0_PHRASES = 'CONTRACT_SALES_MAN'
+
 /** The quick-phrase kind of a purpose for a sheet type, or '' for an unknown type. */
 export function phraseKind(type: unknown, purpose: PhrasePurpose): string {
+  if (!isEmpty(type) && Number(type) === 0) return TYPE_0_PHRASES
   const info = workSheetTypeInfo(type)
   return info ? `${info.phraseWord}_${purpose}` : ''
 }

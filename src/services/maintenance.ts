@@ -2,9 +2,9 @@
 import { facilities } from '../app/facilities'
 import type { CustomerRecord, EngineerInfo, Id, MaintainSetup, PositionReportBody, ProjectRecord, Reply } from './types'
 
-/** The settings of the caller's company; silent. No result for a company without settings. */
-export const maintainSetup = (): Reply<MaintainSetup | null> =>
-  facilities.$get('/maintenance-server/maintainsetup', null, true)
+/** The settings of the caller's company; silent unless told. No result for a company without settings. */
+export const maintainSetup = (silent = true): Reply<MaintainSetup | null> =>
+  facilities.$get('/maintenance-server/maintainsetup', null, silent)
 
 /** The engineer record of a user; no result when the user is no engineer of a company. */
 export const engineerOfUser = (userId: Id): Reply<EngineerInfo | null> =>

@@ -79,7 +79,7 @@ describe('the quick phrases', () => {
     const left = await call('GET', '/maintenance-server/lastSelect/getLast/MAINTAIN_SUMMARY')
     expect(left.result.map((p: { name: string }) => p.name)).not.toContain('轿厢照明已修复')
     // A kind never seeded answers an empty list.
-    expect(await call('GET', '/maintenance-server/lastSelect/getLast/REPAIR_TRANSFER')).toMatchObject({ code: '1', result: [] })
+    expect(await call('GET', '/maintenance-server/lastSelect/getLast/CONTRACT_SALES_MAN')).toMatchObject({ code: '1', result: [] })
   })
 })
 

@@ -46,6 +46,18 @@ export const SEEDED_PHRASES: Record<string, Phrase[]> = {
   ],
   SIGN_IN_ABNORMAL: [{ name: '电梯位置信息有误', value: '1' }],
   SIGN_OUT_ABNORMAL: [{ name: '电梯位置信息有误', value: '1' }],
+  ...transferPhrases(),
+}
+
+/** The transfer applications' phrases, alike for every sheet type. */
+function transferPhrases(): Record<string, Phrase[]> {
+  const phrases: Phrase[] = [
+    { name: '本人请假，无法按时处理', value: '1' },
+    { name: '不在该项目附近', value: '2' },
+    { name: '已与接收人沟通确认', value: '' },
+  ]
+  const kinds = ['MAINTAIN', 'REPAIR', 'RESCUE', 'INSPECTION', 'OVERHAUL'].map((word) => `${word}_TRANSFER`)
+  return Object.fromEntries(kinds.map((kind) => [kind, phrases]))
 }
 
 export interface StockLine {

@@ -1,5 +1,5 @@
 // What every e2e test needs: the two addresses, the service's record, and the app's test handle.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 import type { ReceivedRequest } from '../test-service/record.ts'
 
 export type { ReceivedRequest }
@@ -71,4 +71,11 @@ export async function pageOf(page: Page, route: string) {
   const el = page.locator(`.orvi-page[data-route="${route}"]`).last()
   await expect(el).toBeVisible()
   return el
+}
+
+/** A screenshot of the screen, kept with the test's results and attached to its report. */
+export async function shoot(page: Page, info: TestInfo, name: string) {
+  const path = info.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await info.attach(name, { path, contentType: 'image/png' })
 }

@@ -3,8 +3,8 @@
 // tap really reaches: from each control's centre it walks outwards until the point under the finger
 // belongs to something else, then checks the corners of the area it found. The floating 一键接单
 // leaves the last card's buttons free once the list is at its end.
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { gotoApp, openRoute, pageOf, resetService, serviceUrl } from './helpers.ts'
+import { expect, test, type Locator } from '@playwright/test'
+import { gotoApp, openRoute, pageOf, resetService, serviceUrl, shoot } from './helpers.ts'
 import { MAIN, loginThroughForm, openedLogin } from './loginRoad.ts'
 
 const HUB = '/pages_Task/workSheet/checkSheet'
@@ -77,12 +77,6 @@ async function expectFingerSized(controls: Locator, name: string, max = 8) {
 async function drawnSize(control: Locator) {
   const box = (await control.boundingBox())!
   return { width: Math.round(box.width), height: Math.round(box.height) }
-}
-
-async function shoot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await info.attach(name, { path, contentType: 'image/png' })
 }
 
 test.beforeEach(async () => {

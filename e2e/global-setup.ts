@@ -55,15 +55,11 @@ async function buildApp(env: Record<string, string>, serviceUrl: string): Promis
   const started = Date.now()
   let output = ''
   const code = await new Promise<number | null>((done, reject) => {
-    const child = spawn(
-      resolve(repoRoot, 'node_modules/.bin/vite'),
-      ['build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'],
-      {
-        cwd: repoRoot,
-        env: buildEnv,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    )
+    const child = spawn(resolve(repoRoot, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], {
+      cwd: repoRoot,
+      env: buildEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     child.stdout.on('data', (c: Buffer) => (output += c.toString()))
     child.stderr.on('data', (c: Buffer) => (output += c.toString()))
     child.once('error', reject)

@@ -25,13 +25,10 @@ async function storeSheet(page: Page, type: number, status: number, extra: Recor
   const rows = await service<Row[]>(`/__test__/sheets?workSheetType=${type}&workSheetStatus=${status}`)
   const row = rows[0]
   if (!row) throw new Error(`no seeded sheet of type ${type} in status ${status}`)
-  await page.evaluate(
-    (r) => {
-      const { boxSnList: _, ...record } = r
-      localStorage.setItem('sheet', JSON.stringify(record))
-    },
-    { ...row, ...extra },
-  )
+  await page.evaluate((r) => {
+    const { boxSnList: _, ...record } = r
+    localStorage.setItem('sheet', JSON.stringify(record))
+  }, { ...row, ...extra })
   return row
 }
 
@@ -50,30 +47,9 @@ function localPhoto(page: Page, color: string): Promise<string> {
 
 async function openSummary(page: Page, row: Row) {
   const items = [
-    {
-      itemId: 101,
-      itemName: '机房环境',
-      itemKindId: 1,
-      itemStatus: 10,
-      workSheetId: row.workSheetId,
-      fileList: [{ url: await localPhoto(page, '#2060c0') }],
-    },
-    {
-      itemId: 102,
-      itemName: '手动紧急操作装置',
-      itemKindId: 1,
-      itemStatus: 10,
-      workSheetId: row.workSheetId,
-      fileList: [],
-    },
-    {
-      itemId: 103,
-      itemName: '驱动主机',
-      itemKindId: 1,
-      itemStatus: 20,
-      workSheetId: row.workSheetId,
-      fileList: [{ url: await localPhoto(page, '#30a050') }],
-    },
+    { itemId: 101, itemName: '机房环境', itemKindId: 1, itemStatus: 10, workSheetId: row.workSheetId, fileList: [{ url: await localPhoto(page, '#2060c0') }] },
+    { itemId: 102, itemName: '手动紧急操作装置', itemKindId: 1, itemStatus: 10, workSheetId: row.workSheetId, fileList: [] },
+    { itemId: 103, itemName: '驱动主机', itemKindId: 1, itemStatus: 20, workSheetId: row.workSheetId, fileList: [{ url: await localPhoto(page, '#30a050') }] },
   ]
   expect(await openRoute(page, `${SUMMARY}?checkItems=${encodeURIComponent(JSON.stringify(items))}`)).toBe(true)
   const summary = await pageOf(page, SUMMARY)
@@ -87,9 +63,7 @@ test.beforeEach(async ({ page, context }) => {
   await loginThroughForm(page, '13800000001')
 })
 
-test('the summary uploads the kept photos, posts the check items and the summary, and opens the sign page', async ({
-  page,
-}) => {
+test('the summary uploads the kept photos, posts the check items and the summary, and opens the sign page', async ({ page }) => {
   await serviceControl('maintainSetup', { signOutType: 2 })
   const row = await storeSheet(page, 1, 4, {
     suppleForm: { replaceParts: 2, whetherStore: 0, accessoryReplacements: [], itemType: 2 },
@@ -200,14 +174,7 @@ test('the parts register of a repair sheet hands back two parts from the stock, 
   expect(sent.map((e) => e.name)).toEqual(['get-change-parts', 'if-old-parts-inStock'])
   const returned = sent[0].payload as Record<string, unknown>[]
   expect(returned).toHaveLength(2)
-  expect(returned[0]).toMatchObject({
-    partsName: '门机皮带',
-    type: 'new',
-    num: 1,
-    requestNum: 1,
-    replacementType: 1,
-    description: '原皮带断裂',
-  })
+  expect(returned[0]).toMatchObject({ partsName: '门机皮带', type: 'new', num: 1, requestNum: 1, replacementType: 1, description: '原皮带断裂' })
   expect(returned[0].attachIds).toEqual([expect.stringMatching(/^\d+$/)])
   expect(returned[1]).toMatchObject({ partsName: '层门滑块', attachIds: [] })
   expect(returned[0]).not.toHaveProperty('photos')

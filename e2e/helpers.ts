@@ -1,5 +1,5 @@
 // What every e2e test needs: the two addresses, the service's record, and the app's test handle.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 import type { ReceivedRequest } from '../test-service/record.ts'
 
 export type { ReceivedRequest }
@@ -85,4 +85,11 @@ export async function cameraPhoto(page: Page, color: string): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
   }, color)
   return Buffer.from(base64, 'base64')
+}
+
+/** A screenshot of the screen, kept with the test's results and attached to its report. */
+export async function shoot(page: Page, info: TestInfo, name: string) {
+  const path = info.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await info.attach(name, { path, contentType: 'image/png' })
 }

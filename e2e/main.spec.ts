@@ -174,6 +174,8 @@ test('claiming one sheet and all of them: the cards go, the dot goes out, the ta
   await first.getByRole('button', { name: '接单' }).click()
   const tip = main.locator('.receipt-tab__tip')
   await expect(tip).toHaveText('接单成功')
+  // One toast at a time: the loading indicator is gone, not fading out under the tip.
+  expect(await page.locator('.orvi-loading:visible, .orvi-loading-mask:visible').count()).toBe(0)
   await expect(cards(main)).toHaveCount(types[0].n - 1)
   await expect(main.locator(`.sheet-card[data-sheet-id="${firstId}"]`)).toHaveCount(0)
   await expect(statusTab(main, '保养单')).toHaveText(badged('保养单', types[0].n - 1))

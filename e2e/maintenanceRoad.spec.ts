@@ -90,6 +90,27 @@ async function hubFromTaskTab(page: Page, tab: string, id: string) {
   return pageOf(page, HUB)
 }
 
+/**
+ * Each engineer's name stands by their signature, and every drawing shows in its own (portrait)
+ * shape, filling its frame.
+ */
+async function expectSignedPads(sign: Locator, names: string[]) {
+  await expect(sign.locator('[data-test="engineer-pads"] .sign-off__signer-name')).toHaveText(names)
+  const drawings = sign.locator('.sign-off__pad img')
+  await expect(drawings).toHaveCount(names.length + 1)
+  for (const img of await drawings.all()) {
+    const shape = await img.evaluate(async (el: HTMLImageElement) => {
+      await el.decode()
+      const r = el.getBoundingClientRect()
+      return { width: r.width, height: r.height, ratio: el.naturalWidth / el.naturalHeight }
+    })
+    expect(shape.height).toBeGreaterThan(shape.width)
+    expect(shape.width / shape.height).toBeCloseTo(shape.ratio, 1)
+    // A screenful of drawing is at least half a screen high, not a small mark.
+    expect(shape.height).toBeGreaterThan(844 / 2 - 50)
+  }
+}
+
 /** The engineer's signature with 孙志强 as collaborator, the customer and the confirmation photo. */
 async function signAsEngineer(page: Page, info: TestInfo, cdp: CDPSession, id: string, fromHub: boolean) {
   const sign = await pageOf(page, E_SIGN)
@@ -101,6 +122,9 @@ async function signAsEngineer(page: Page, info: TestInfo, cdp: CDPSession, id: s
   await sign.getByRole('button', { name: '保养完成' }).click()
   await expect(toast(page, '复核人签名不能为空')).toBeVisible()
   await sign.locator(`.sign-off__pad[data-engineer="周明轩"]`).click()
+  // The sign-off's message stays with the sign-off: the pad opens without it.
+  await pageOf(page, PAD)
+  await expect(toast(page, '复核人签名不能为空')).toBeHidden({ timeout: 500 })
   await signOnPad(page, cdp)
   await pageOf(page, E_SIGN)
   await expect(sign.locator('.sign-off__pad[data-engineer="周明轩"] img')).toBeVisible()
@@ -133,7 +157,10 @@ async function signAsEngineer(page: Page, info: TestInfo, cdp: CDPSession, id: s
   await pageOf(page, E_SIGN)
   await expect(sign.locator('[data-test="customer-pad"] img')).toBeVisible()
   await choosePhoto(page, sign.locator('[data-test="confirm-photo"]'), '#406080')
+  await expectSignedPads(sign, ['周明轩', '孙志强'])
   await shoot(page, info, 'waitElecSign-signed')
+  await sign.locator('.sign-off__pad[data-engineer="孙志强"]').scrollIntoViewIfNeeded()
+  await shoot(page, info, 'waitElecSign-signed-collaborator')
 
   const before = (await events(page)).length
   await sign.getByRole('button', { name: '保养完成' }).click()
@@ -187,8 +214,28 @@ async function acceptAsCustomer(page: Page, info: TestInfo, cdp: CDPSession, id:
   expect((put.body as { electricSigns: { electricType: number }[] }).electricSigns.at(-1)?.electricType).toBe(1)
 }
 
+/**
+ * The electronic sheet saved (a file named by the sheet's code, and a toast saying where it went)
+ * and shared from a browser that cannot share files (it says so).
+ */
+async function saveAndShare(page: Page, sheet: Locator, code: string) {
+  const downloaded = page.waitForEvent('download')
+  await sheet.getByRole('button', { name: '下载' }).click()
+  await page.getByText('是否下载电子保养单?').waitFor()
+  await page.locator('.m-confirm__ok').click()
+  const file = await downloaded
+  expect(file.suggestedFilename()).toBe(`电子保养单_${code}.png`)
+  await expect(page.locator('.van-toast')).toHaveText(`已保存到手机的“下载”文件夹: 电子保养单_${code}.png`)
+
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }))
+  await sheet.getByRole('button', { name: '分享' }).click()
+  await page.getByText('是否分享电子保养单?').waitFor()
+  await page.locator('.m-confirm__ok').click()
+  await expect(toast(page, '当前浏览器不支持分享, 请下载后发送')).toBeVisible()
+}
+
 /** The finished sheet's signing record and electronic maintenance sheet, from its hub. */
-async function recordsOf(page: Page, info: TestInfo, id: string) {
+async function recordsOf(page: Page, info: TestInfo, id: string, code?: string) {
   const hub = await hubFromTaskTab(page, '已关闭', id)
   await hub.getByText('查看电子签名').click()
   const record = await pageOf(page, RECORD)
@@ -204,6 +251,7 @@ async function recordsOf(page: Page, info: TestInfo, id: string) {
     .poll(() => sheet.locator('.e-sheet__image').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(750)
   await shoot(page, info, 'electronicMaintenance')
+  if (code) await saveAndShare(page, sheet, code)
   await sheet.locator('.orvi-navbar__back').click()
   await pageOf(page, HUB)
   await expect
@@ -254,7 +302,7 @@ test('from a sheet waiting for its signature to the finished sheet', async ({ pa
   await hub.getByRole('button', { name: '电签' }).click()
   await signAsEngineer(page, info, cdp, row.workSheetId, true)
   await acceptAsCustomer(page, info, cdp, row.workSheetId)
-  await recordsOf(page, info, row.workSheetId)
+  await recordsOf(page, info, row.workSheetId, row.workSheetCode)
   expect(await requested(page)).not.toContain('/pages_Task/partsRegister')
 })
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { gotoApp, openRoute, pageOf, received, refused, resetService, stack } from './helpers.ts'
+import { appUrl, gotoApp, openRoute, pageOf, received, refused, resetService, stack } from './helpers.ts'
 
 test.beforeEach(async ({ page }) => {
   await resetService()
@@ -68,4 +68,22 @@ test("the browser's back closes the top page; the address shows the route path o
   await expect.poll(async () => (await stack(page)).length).toBe(before)
   await pageOf(page, '/pages/Login/privacyClause')
   expect(new URL(page.url()).pathname).toBe('/pages/Login/privacyClause')
+})
+
+test('the app icon is served: nothing the start asks of the app fails', async ({ page }) => {
+  const failed: string[] = []
+  page.on('response', (r) => {
+    if (r.url().startsWith(appUrl()) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+  })
+  await gotoApp(page)
+  await page.waitForLoadState('networkidle')
+  expect(failed).toEqual([])
+  for (const [path, type] of [
+    ['/favicon.ico', 'image/'],
+    ['/favicon.svg', 'image/svg+xml'],
+  ]) {
+    const res = await page.request.get(`${appUrl()}${path}`)
+    expect(res.status(), path).toBe(200)
+    expect(res.headers()['content-type'], path).toContain(type)
+  }
 })

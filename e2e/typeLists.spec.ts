@@ -1,8 +1,8 @@
 // The lists of one kind of sheet: the team's work orders for the team leader, and the engineer's
 // self-inspection and overhaul lists, reached through the test handle (their menu comes later)
 // and, after an overhaul sheet's acceptance, as the app itself opens the overhaul list.
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { openRoute, pageOf, resetService, serviceUrl, stack } from './helpers.ts'
+import { expect, test, type Locator } from '@playwright/test'
+import { openRoute, pageOf, resetService, serviceUrl, shoot, stack } from './helpers.ts'
 import { MAIN, loginThroughForm } from './loginRoad.ts'
 import { signOnPad } from './signing.ts'
 
@@ -22,12 +22,6 @@ async function seeded(): Promise<Row[]> {
 
 const count = (rows: Row[], types: number[], statuses: number[]) =>
   rows.filter((r) => types.includes(r.workSheetType) && statuses.includes(r.workSheetStatus)).length
-
-async function shoot(page: Page, info: TestInfo, name: string) {
-  const path = info.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await info.attach(name, { path, contentType: 'image/png' })
-}
 
 const tab = (list: Locator, name: string) => list.locator('.orvi-tabbar__tab', { hasText: name })
 const card = (list: Locator, id: string) => list.locator(`.sheet-card[data-sheet-id="${id}"]`)

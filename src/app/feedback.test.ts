@@ -114,6 +114,26 @@ describe('$message', () => {
     expect(show).toHaveBeenCalledWith({ type: 'warning', title: '保存失败', position: 'top', duration: 2000 })
   })
 
+  it('leaves with its page once the user has moved on; a message raised on the way stays', async () => {
+    const shown = () => document.querySelector('.m-toast')?.textContent?.trim() ?? ''
+    await stack.relaunch(WITH)
+    message('warning', '复核人签名不能为空')
+    await nextTick()
+    expect(shown()).toBe('复核人签名不能为空')
+    // The user taps on to another page: the message does not follow.
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await stack.push(WITHOUT)
+    await settle(300)
+    expect(shown()).toBe('')
+    await stack.back(1)
+
+    // Shown by the road itself just before it opens the next page: it stays its time.
+    message('warning', '工单已关闭')
+    await stack.push(WITHOUT)
+    await settle()
+    expect(shown()).toBe('工单已关闭')
+  })
+
   it('falls back to a plain toast on a page without a toast control', async () => {
     const toast = vi.spyOn(vant, 'showToast')
     await stack.relaunch(WITHOUT)

@@ -119,7 +119,10 @@ export function loading(show: boolean, title?: string) {
       forbidClick: true,
       overlay: true,
       duration: 0,
+      // Both go at once when the loading ends (see styles.css): never a fading indicator under
+      // the message that follows it.
       className: 'orvi-loading',
+      overlayClass: 'orvi-loading-mask',
     })
   } else if (loadingToast) {
     loadingToast.close()

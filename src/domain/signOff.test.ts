@@ -6,6 +6,7 @@ import {
   chooseRow,
   collaboratorLocked,
   customerEntry,
+  electronicSheetFileName,
   eSignBody,
   letterDisplay,
   markSelection,
@@ -296,6 +297,20 @@ describe('labels and the supplement form', () => {
       { num: 2, number: 2, whetherStore: 1, workSheetId: '81009', workSheetCode: 'BY9' },
     ])
     expect(withParts).not.toHaveProperty('worksheetCheckItems')
+  })
+})
+
+describe('the saved electronic sheet’s file name', () => {
+  it.each([
+    ['BY20261228001', '81009', '.png', '电子保养单_BY20261228001.png'],
+    ['', '81009', '.jpg', '电子保养单_81009.jpg'],
+    [' ', null, '.png', '电子保养单.png'],
+    // Service text never reaches a path: separators and refused characters become "_".
+    ['../BY:1/2*?', '81009', '.png', '电子保养单__BY_1_2__.png'],
+    ['BY1', '81009', '', '电子保养单_BY1.png'],
+    ['BY1', '81009', '.exe/..', '电子保养单_BY1.png'],
+  ])('code %j, id %j, extension %j: %s', (code, id, ext, name) => {
+    expect(electronicSheetFileName(code, id, ext)).toBe(name)
   })
 })
 

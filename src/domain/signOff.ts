@@ -534,3 +534,18 @@ export function letterDisplay(groups: PickerGroups, search: string): { key: stri
     .map((key) => ({ key, items: (groups[key] ?? []).filter((r) => String(r.engineerName ?? '').includes(search)) }))
     .filter((g) => g.items.length > 0)
 }
+
+/**
+ * The file name of a saved electronic maintenance sheet: "电子保养单_" and the sheet's code (its id
+ * when the code is unknown), with what a file system refuses in a name replaced by "_", and the
+ * extension of the downloaded file.
+ */
+export function electronicSheetFileName(code: unknown, id: unknown, extension: string): string {
+  const mark = (text(code).trim() || text(id).trim())
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 80)
+  const ext = /^\.[A-Za-z0-9]{1,5}$/.test(extension) ? extension : '.png'
+  return `电子保养单${mark ? `_${mark}` : ''}${ext}`
+}

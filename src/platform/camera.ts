@@ -259,15 +259,22 @@ export async function previewImage({ urls, current = 0 }: PreviewOptions): Promi
   showImagePreview({ images, startPosition: Math.min(Math.max(0, current), images.length - 1), closeable: true })
 }
 
-/** Saves a photo to the phone's album; a browser downloads it. */
-export async function saveImageToPhotosAlbum(path: string): Promise<void> {
+/** Where a browser puts a saved photo, in the words of the phone's user. */
+export const SAVED_PHOTO_PLACE = '手机的“下载”文件夹'
+
+/**
+ * Saves a photo to the phone's album, as `name` when given (else the file's own name); answers
+ * where it went, in the user's words. A browser downloads it into its downloads folder.
+ */
+export async function saveImageToPhotosAlbum(path: string, name?: string): Promise<string> {
   const href = fileUrl(path)
   if (!href) throw new Error(`saveImageToPhotosAlbum: no file at ${path}`)
   const a = document.createElement('a')
   a.href = href
-  a.download = path.split('/').pop() || 'photo.jpg'
+  a.download = name || path.split('/').pop() || 'photo.jpg'
   a.rel = 'noopener'
   document.body.appendChild(a)
   a.click()
   a.remove()
+  return SAVED_PHOTO_PLACE
 }

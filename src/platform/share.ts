@@ -1,7 +1,7 @@
 // The phone's share sheet and file downloads. A browser shares through the Web Share API where it
-// can share files, and otherwise downloads the file so the user can pass it on.
+// can share files; where it cannot, the caller hears so and tells the user.
 import { networkTimeout } from '../manifest'
-import { fileUrl, readFile, saveTempFile } from './files'
+import { readFile, saveTempFile } from './files'
 
 export interface Download {
   /** HTTP status of the answer; 0 when no answer came. */
@@ -27,26 +27,18 @@ export async function downloadFile(url: string, timeoutMs: number = networkTimeo
   }
 }
 
-function downloadLink(path: string, name: string) {
-  const a = document.createElement('a')
-  a.href = fileUrl(path)
-  a.download = name
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-}
-
-/** Opens the share sheet with the picture kept at path; rejects when nothing could be shared. */
-export async function shareImage(path: string, title = ''): Promise<void> {
+/**
+ * Opens the share sheet with the picture kept at path, as a file named `name` (else the file's own
+ * name). Answers false where the browser cannot share files: nothing is shared then. Rejects when
+ * the file is gone or the share did not go through (the user closed the sheet, say).
+ */
+export async function shareImage(path: string, title = '', name?: string): Promise<boolean> {
   const blob = readFile(path)
   if (!blob) throw new Error(`shareImage: no file at ${path}`)
-  const name = path.split('/').pop() || 'image.png'
-  const file = new File([blob], name, { type: blob.type || 'image/png' })
+  const fileName = name || path.split('/').pop() || 'image.png'
+  const file = new File([blob], fileName, { type: blob.type || 'image/png' })
   const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean }
-  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
-    await nav.share({ files: [file], title })
-    return
-  }
-  downloadLink(path, name)
+  if (typeof nav.share !== 'function' || !nav.canShare?.({ files: [file] })) return false
+  await nav.share({ files: [file], title })
+  return true
 }

@@ -6,7 +6,7 @@ import { expect, test, type CDPSession, type Locator, type Page, type TestInfo }
 import gcoord from 'gcoord'
 import { events, openRoute, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
 import { MAIN, allowPosition, loginThroughForm } from './loginRoad.ts'
-import { signOnPad } from './signing.ts'
+import { PAD, signOnPad } from './signing.ts'
 
 const HUB = '/pages_Task/workSheet/checkSheet'
 const E_SIGN = '/pages_Task/waitElecSign'

@@ -2,15 +2,7 @@
 // applies one rule of domain/offlineCheckItems and writes them back within one step, so no
 // page's write is lost between pages.
 import { toRaw } from 'vue'
-import {
-  getStorage,
-  getStorageRecord,
-  getStorageText,
-  setStorage,
-  setStorageLater,
-  storageWriteDue,
-} from '../platform/storage'
-import type { LaterWrite } from '../platform/storage'
+import { getStorage, getStorageRecord, getStorageText, setStorage, setStorageText } from '../platform/storage'
 import {
   cacheObject,
   cacheText,
@@ -37,19 +29,18 @@ import {
 } from '../domain/offlineCheckItems'
 import { KEYS } from './storageKeys'
 
-// A sheet's entry runs to a hundred kilobytes and the offline page writes it on every mark. So
-// the cache keeps what it last read or wrote of each object, and its writes land in the store in
-// the next idle moment (setStorageLater): a mark costs a copy of the page's list, and the text and
-// the store's copy are made once the tap is answered. What is kept is used again while its write
-// is still due, or while the store still holds the very text it came from (anyone else's write
-// changes the text, and the next read parses it afresh). These values stay private: a list a page
-// writes goes in as a copy, a read hands out a copy, so no page's in-place edit of what it wrote or
-// read can reach them, and they are never changed themselves.
+// A sheet's entry runs to a hundred kilobytes and the offline page writes it on every mark, each
+// write landing in the store before it returns. So the cache keeps what it last read or wrote of
+// each object with the stored text it came from, and a write serialises only the members that
+// changed (the texts of the others are kept beside their values). What is kept is used again while
+// the store still holds the very text it came from (anyone else's write changes the text, and the
+// next read parses it afresh). These values stay private: a list a page writes goes in as a copy, a
+// read hands out a copy, so no page's in-place edit of what it wrote or read can reach them, and
+// they are never changed themselves.
 interface Known {
-  /** The stored text it came from; undefined while unknown (its write is due). */
-  raw?: string | null
+  /** The stored text it came from. */
+  raw: string | null
   value: CacheObject
-  due?: LaterWrite
 }
 const known = new Map<string, Known>()
 /** The texts of objects inside those values, so a write leaves untouched members as they were. */
@@ -57,7 +48,6 @@ const texts = new WeakMap<object, string>()
 
 function readCache(key: string): CacheObject {
   const memo = known.get(key)
-  if (memo?.due && storageWriteDue(key) === memo.due) return memo.value
   const raw = getStorageText(key)
   if (memo && memo.raw === raw) return memo.value
   const value = cacheObject(getStorage(key))
@@ -68,18 +58,12 @@ function readCache(key: string): CacheObject {
 function writeCache(key: string, value: CacheObject) {
   const memo = known.get(key)
   // A rule that changed nothing of an object hands the same object back.
-  if (memo?.value === value && (memo.due ? storageWriteDue(key) === memo.due : memo.raw === getStorageText(key))) return
-  const next: Known = { value }
-  next.due = {
-    text: () => cacheText(value, texts) ?? '{}',
-    landed: () => {
-      // The store hands its own string back on later reads, which then compare it at no cost.
-      next.raw = getStorageText(key)
-      next.due = undefined
-    },
-  }
-  known.set(key, next)
-  setStorageLater(key, next.due)
+  const stored = getStorageText(key)
+  if (memo?.value === value && memo.raw === stored) return
+  const raw = cacheText(value, texts) ?? '{}'
+  // The store may already hold that very text: writing it again would only cost the copy.
+  if (raw !== stored) setStorageText(key, raw)
+  known.set(key, { raw, value })
 }
 
 const readCaches = (): OfflineCaches => ({

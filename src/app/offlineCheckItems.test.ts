@@ -8,6 +8,7 @@ import {
   setStorage,
   useStorageBackend,
 } from '../platform/storage'
+import { useRefusingStore } from '../testing/refusingStore'
 import {
   clearAllCaches,
   clearSheetCache,
@@ -84,23 +85,8 @@ describe('what the cache keeps between reads and writes', () => {
 
   /** A backend over the real store that records the keys written and can refuse writes. */
   function watchedStore() {
-    const written: string[] = []
-    let refuse = ''
-    useStorageBackend({
-      getItem: (k) => localStorage.getItem(k),
-      setItem: (k, v) => {
-        if (k === refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-        written.push(k)
-        localStorage.setItem(k, v)
-      },
-      removeItem: (k) => localStorage.removeItem(k),
-      clear: () => localStorage.clear(),
-      key: (i) => localStorage.key(i),
-      get length() {
-        return localStorage.length
-      },
-    })
-    return { written, refuse: (key: string) => (refuse = key) }
+    const store = useRefusingStore()
+    return { written: store.written, refuse: (key: string) => (store.refuse = key) }
   }
 
   afterEach(() => useStorageBackend(globalThis.localStorage))

@@ -62,8 +62,13 @@ function writeCache(key: string, value: CacheObject) {
   if (memo?.value === value && memo.raw === stored) return
   const raw = cacheText(value, texts) ?? '{}'
   // The store may already hold that very text: writing it again would only cost the copy.
-  if (raw !== stored) setStorageText(key, raw)
-  known.set(key, { raw, value })
+  if (raw === stored) {
+    known.set(key, { raw, value })
+    return
+  }
+  setStorageText(key, raw)
+  // The store hands its own string back on later reads, which then compare it at no cost.
+  known.set(key, { raw: getStorageText(key), value })
 }
 
 const readCaches = (): OfflineCaches => ({

@@ -1,30 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, removeStorage, setStorage, useStorageBackend } from '../platform/storage'
+import { useRefusingStore, type RefusingStore } from '../testing/refusingStore'
 import { STORE_FULL_TEXT, STORE_KEPT_TEXT, STORE_RETRY_MS, installStoreWatch, uninstallStoreWatch } from './storeFull'
 
 const shown = vi.hoisted(() => [] as string[])
 vi.mock('./feedback', () => ({ message: (type: string, title: string) => shown.push(`${type}: ${title}`) }))
 
-const store = { full: false }
+let store: RefusingStore
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   shown.length = 0
-  store.full = false
-  useStorageBackend({
-    getItem: (k) => localStorage.getItem(k),
-    setItem: (k, v) => {
-      if (store.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      localStorage.setItem(k, v)
-    },
-    removeItem: (k) => localStorage.removeItem(k),
-    clear: () => localStorage.clear(),
-    key: (i) => localStorage.key(i),
-    get length() {
-      return localStorage.length
-    },
-  })
+  store = useRefusingStore()
   clearStorage()
   installStoreWatch()
 })

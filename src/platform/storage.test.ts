@@ -11,28 +11,7 @@ import {
   useStorageBackend,
   watchStorage,
 } from './storage'
-
-/** The real store behind a switch that makes it refuse every write, as a full one does. */
-function fillableStore() {
-  const state = { full: false, written: [] as string[] }
-  useStorageBackend(
-    {
-      getItem: (k) => localStorage.getItem(k),
-      setItem: (k, v) => {
-        if (state.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-        localStorage.setItem(k, v)
-      },
-      removeItem: (k) => localStorage.removeItem(k),
-      clear: () => localStorage.clear(),
-      key: (i) => localStorage.key(i),
-      get length() {
-        return localStorage.length
-      },
-    },
-    (key, raw) => state.written.push(`${key}=${raw}`),
-  )
-  return state
-}
+import { useRefusingStore } from '../testing/refusingStore'
 
 beforeEach(() => {
   clearStorage()
@@ -47,7 +26,7 @@ afterEach(() => {
 
 describe('a write the store refuses', () => {
   it('waits, is read back, is told, and lands once the store takes it', () => {
-    const store = fillableStore()
+    const store = useRefusingStore()
     const heard: string[] = []
     watchStorage({ refused: (k) => heard.push(`refused ${k}`), caughtUp: () => heard.push('caught up') })
     setStorage('k', { a: 1 })
@@ -66,12 +45,12 @@ describe('a write the store refuses', () => {
     expect(landStorage()).toBe(true)
     expect(heard).toEqual(['refused k', 'refused j', 'caught up'])
     expect([localStorage.getItem('k'), localStorage.getItem('j')]).toEqual(['{"a":2}', '"x"'])
-    expect(store.written).toEqual(['k={"a":1}', 'k={"a":2}', 'j="x"'])
+    expect(store.through).toEqual(['k={"a":1}', 'k={"a":2}', 'j="x"'])
     expect(storageWaiting()).toEqual([])
   })
 
   it('is replaced by a later write that lands, and dropped by a removal or a reset', () => {
-    const store = fillableStore()
+    const store = useRefusingStore()
     const heard: string[] = []
     watchStorage({ refused: (k) => heard.push(`refused ${k}`), caughtUp: () => heard.push('caught up') })
     store.full = true
@@ -91,24 +70,14 @@ describe('a write the store refuses', () => {
   })
 
   it('lands when a removal frees the room it needs', () => {
-    const refusedAbove = 10
-    useStorageBackend({
-      getItem: (k) => localStorage.getItem(k),
-      setItem: (k, v) => {
-        let used = v.length
-        for (let i = 0; i < localStorage.length; i++) {
-          const other = localStorage.key(i)!
-          if (other !== k) used += localStorage.getItem(other)!.length
-        }
-        if (used > refusedAbove) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-        localStorage.setItem(k, v)
-      },
-      removeItem: (k) => localStorage.removeItem(k),
-      clear: () => localStorage.clear(),
-      key: (i) => localStorage.key(i),
-      get length() {
-        return localStorage.length
-      },
+    // Room for ten characters of text in all.
+    useRefusingStore((key, raw) => {
+      let used = raw.length
+      for (let i = 0; i < localStorage.length; i++) {
+        const other = localStorage.key(i)!
+        if (other !== key) used += localStorage.getItem(other)!.length
+      }
+      return used > 10
     })
     setStorage('old', 'abcdef')
     setStorage('new', 'ghijkl')

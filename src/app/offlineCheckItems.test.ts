@@ -147,6 +147,25 @@ describe('what the cache keeps between reads and writes', () => {
     expect(offlineEntry(sheet, 1).items).toEqual(marked)
   })
 
+  it('writes a change the page made in place on the list it wrote before, deep down too', () => {
+    const list = reactive(entryItems())
+    saveOfflineEdit(sheet, 1, list, kinds)
+    list[1].itemStatus = 20
+    saveOfflineEdit(sheet, 1, list, kinds)
+    list[0].fileList.push({ url: '/doc/b.jpg', progress: 0, error: false })
+    saveOfflineEdit(sheet, 1, list, kinds)
+    const expected = entryItems()
+    expected[1].itemStatus = 20
+    expected[0].fileList.push({ url: '/doc/b.jpg', progress: 0, error: false })
+    expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({ [`${sheet}offLine`]: { '1': expected } })
+    expect(offlineEntry(sheet, 1).items).toEqual(expected)
+    const online = reactive(entryItems())
+    saveOnlineList(sheet, online, 2)
+    online[0].proposal = '门锁松动'
+    saveOnlineList(sheet, online, 2)
+    expect(onlineList(sheet)?.[0].proposal).toBe('门锁松动')
+  })
+
   it('keeps a refused write waiting and answers it, until the store takes it', () => {
     const store = watchedStore()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})

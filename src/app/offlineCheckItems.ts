@@ -10,6 +10,7 @@ import {
   emptyCaches,
   hasOfflineEntry,
   jsonCopy,
+  jsonEqual,
   offlineEntryOf,
   onlineListOf,
   onlineTypeOf,
@@ -89,6 +90,22 @@ const handOut: Take = (stored) => jsonCopy(stored)
 /** A page's value as the cache keeps it: a copy as of now (a reactive list is copied from its plain objects). */
 const copied = <T>(v: T): T => jsonCopy(v, toRaw) as T
 
+/**
+ * A page's list as the cache keeps it, against the list it keeps now: an item the page left as it
+ * was stays the very object kept (its stored text with it), only the others are copied. A mark
+ * then costs one item's copy and text.
+ */
+function copiedList<T>(items: readonly T[], kept: readonly unknown[] | undefined): T[] {
+  const from = toRaw(items)
+  const out = new Array<T>(from.length)
+  for (let i = 0; i < from.length; i++) {
+    const before = kept?.[i]
+    if (before !== undefined && jsonEqual(from[i], before, toRaw)) out[i] = before as T
+    else out[i] = (jsonCopy(from[i], toRaw) ?? null) as T
+  }
+  return out
+}
+
 const copiedPrefetch = (p: OfflinePrefetch): OfflinePrefetch => ({
   itemMap: copied(p.itemMap),
   kindMap: copied(p.kindMap),
@@ -121,7 +138,9 @@ export function saveOfflineEdit(
   items: readonly CachedCheckItem[],
   tabs: readonly KindTab[],
 ): void {
-  writeCaches(withOfflineEdit(readCaches(), workSheetId, type, copied(items), copied(tabs)))
+  const c = readCaches()
+  const kept = offlineEntryOf(c, workSheetId, type)
+  writeCaches(withOfflineEdit(c, workSheetId, type, copiedList(items, kept.items), copiedList(tabs, kept.tabs)))
 }
 
 /** The items and tabs of a type, the page's own copies to change as it likes. */
@@ -142,7 +161,8 @@ export function saveOnlineList(
   items: readonly CachedCheckItem[],
   type: MaintenanceTypeValue | null,
 ): void {
-  writeCaches(withOnlineList(readCaches(), workSheetId, copied(items), type))
+  const c = readCaches()
+  writeCaches(withOnlineList(c, workSheetId, copiedList(items, onlineListOf(c.checkItems, workSheetId)), type))
 }
 
 /** The sheet's online list (the page's own copy), or undefined when it has none. */

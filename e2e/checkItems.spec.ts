@@ -241,13 +241,13 @@ test('a full store: an entry is told, kept in the app, and written once there is
   const first = rows(offline).nth(0)
   await mark(first, '需维修').click()
   await first.getByPlaceholder('请输入相关信息').fill('曳引机漏油，需更换油封')
-  await expect(page.locator('.m-toast', { hasText: '手机存储空间不足，录入的内容尚未保存' })).toBeVisible()
+  await expect(page.locator('.m-toast', { hasText: '手机存储空间不足，内容尚未保存' })).toBeVisible()
   await expect(mark(first, '需维修')).toHaveAttribute('aria-pressed', 'true')
   await shoot(page, info, 'store-full')
 
   // Room again: the waiting entry is written by the next retry, and the engineer hears of it.
   await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), filler)
-  await expect(page.locator('.m-toast', { hasText: '录入的内容已保存' })).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('.m-toast', { hasText: '内容已保存' })).toBeVisible({ timeout: 10_000 })
   const kept = await storedRecords(page)
   const entry = (kept.checkItems as Record<string, Record<string, Record<string, unknown>[]>>)['81003offLine']
   expect(entry[String(row.itemType)][0]).toMatchObject({ itemStatus: 30, proposal: '曳引机漏油，需更换油封' })

@@ -5,8 +5,8 @@
 import { landStorage, watchStorage } from '../platform/storage'
 import { message } from './feedback'
 
-export const STORE_FULL_TEXT = '手机存储空间不足，录入的内容尚未保存，请清理手机空间'
-export const STORE_KEPT_TEXT = '录入的内容已保存'
+export const STORE_FULL_TEXT = '手机存储空间不足，内容尚未保存，请清理手机空间'
+export const STORE_KEPT_TEXT = '内容已保存'
 export const STORE_RETRY_MS = 3000
 
 let retry: ReturnType<typeof setInterval> | undefined

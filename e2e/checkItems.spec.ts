@@ -250,3 +250,45 @@ test('继续处理 of a paused sheet resumes it; offline its items reach the sum
   expect(sent.length).toBeGreaterThan(0)
   expect(await service<unknown[]>(`/__test__/checkItems/${paused.workSheetId}`)).toHaveLength(sent.length)
 })
+
+test('a full store: an entry is told, kept in the app, and written once there is room', async ({ page }, info) => {
+  const { row } = await seededSheet('81003')
+  await loginThroughForm(page, PHONE)
+  await page.evaluate((r) => localStorage.setItem('sheet', JSON.stringify(r)), row)
+  expect(await openRoute(page, `${OFFLINE}?normal=1&updateItemType=${row.itemType}`)).toBe(true)
+  const offline = await pageOf(page, OFFLINE)
+  await expect(rows(offline).first()).toBeVisible()
+
+  // The store filled to its quota with other data, in halving chunks down to a single character.
+  const filler = await page.evaluate(() => {
+    const keys: string[] = []
+    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+      for (;;) {
+        const key = `filler-${keys.length}`
+        try {
+          localStorage.setItem(key, 'x'.repeat(size))
+          keys.push(key)
+        } catch {
+          break
+        }
+      }
+    }
+    return keys
+  })
+  expect(filler.length).toBeGreaterThan(0)
+
+  // A mark takes no more room than the one it replaces; its suggestion does.
+  const first = rows(offline).nth(0)
+  await mark(first, '需维修').click()
+  await first.getByPlaceholder('请输入相关信息').fill('曳引机漏油，需更换油封')
+  await expect(page.locator('.m-toast', { hasText: '手机存储空间不足，内容尚未保存' })).toBeVisible()
+  await expect(mark(first, '需维修')).toHaveAttribute('aria-pressed', 'true')
+  await shoot(page, info, 'store-full')
+
+  // Room again: the waiting entry is written by the next retry, and the engineer hears of it.
+  await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), filler)
+  await expect(page.locator('.m-toast', { hasText: '内容已保存' })).toBeVisible({ timeout: 10_000 })
+  const kept = await storedRecords(page)
+  const entry = (kept.checkItems as Record<string, Record<string, Record<string, unknown>[]>>)['81003offLine']
+  expect(entry[String(row.itemType)][0]).toMatchObject({ itemStatus: 30, proposal: '曳引机漏油，需更换油封' })
+})

@@ -9,6 +9,7 @@ import { onLaunch } from './app/application'
 import { settingsProblems } from './config'
 import { installRequestLayer } from './app/request'
 import { installValidation } from './app/validate'
+import { installStoreWatch } from './app/storeFull'
 import { afterNextPaint, stackEntries, whenIdle } from './platform/pageStack'
 
 for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
@@ -19,6 +20,7 @@ app.use(facilitiesPlugin)
 installValidation()
 installRequestLayer()
 enableToasts()
+installStoreWatch()
 onLaunch()
 
 /**

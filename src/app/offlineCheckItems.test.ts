@@ -8,6 +8,7 @@ import {
   setStorage,
   useStorageBackend,
 } from '../platform/storage'
+import { useRefusingStore } from '../testing/refusingStore'
 import {
   clearAllCaches,
   clearSheetCache,
@@ -84,23 +85,8 @@ describe('what the cache keeps between reads and writes', () => {
 
   /** A backend over the real store that records the keys written and can refuse writes. */
   function watchedStore() {
-    const written: string[] = []
-    let refuse = ''
-    useStorageBackend({
-      getItem: (k) => localStorage.getItem(k),
-      setItem: (k, v) => {
-        if (k === refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-        written.push(k)
-        localStorage.setItem(k, v)
-      },
-      removeItem: (k) => localStorage.removeItem(k),
-      clear: () => localStorage.clear(),
-      key: (i) => localStorage.key(i),
-      get length() {
-        return localStorage.length
-      },
-    })
-    return { written, refuse: (key: string) => (refuse = key) }
+    const store = useRefusingStore()
+    return { written: store.written, refuse: (key: string) => (store.refuse = key) }
   }
 
   afterEach(() => useStorageBackend(globalThis.localStorage))
@@ -135,9 +121,8 @@ describe('what the cache keeps between reads and writes', () => {
     ['removeStorage', () => removeStorage('checkItems'), []],
     ['clearStorage', () => clearStorage(), []],
     [
-      'the store itself, once the write landed',
+      'the store itself',
       () => {
-        landStorage()
         localStorage.setItem('checkItems', `{"${sheet}offLine":{"1":[{"itemId":8}]}}`)
       },
       [{ itemId: 8 }],
@@ -150,63 +135,74 @@ describe('what the cache keeps between reads and writes', () => {
     expect(sheetHasOfflineEntry(sheet)).toBe(items.length > 0)
   })
 
-  it('answers an edit before the store has it, and the store has it once the write lands', () => {
+  it('has every edit in the store before the call returns, writing only what changed', () => {
     const store = watchedStore()
     saveOfflineEdit(sheet, 1, entryItems(), kinds)
-    landStorage()
+    expect(store.written).toEqual(['checkItems', 'itemType', 'tabbar'])
     store.written.length = 0
     const marked = entryItems().map((it) => ({ ...it, itemStatus: 30 }))
-    saveOfflineEdit(sheet, 1, entryItems(), kinds)
     saveOfflineEdit(sheet, 1, marked, kinds)
-    expect(store.written).toEqual([])
-    expect(offlineEntry(sheet, 1).items).toEqual(marked)
-    expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({ [`${sheet}offLine`]: { '1': entryItems() } })
-    landStorage()
-    // A burst of edits is one write, and what did not change is not written.
     expect(store.written).toEqual(['checkItems'])
     expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({ [`${sheet}offLine`]: { '1': marked } })
     expect(offlineEntry(sheet, 1).items).toEqual(marked)
   })
 
-  it('keeps a refused write due and answers it, until the store takes it', () => {
+  it('writes a change the page made in place on the list it wrote before, deep down too', () => {
+    const list = reactive(entryItems())
+    saveOfflineEdit(sheet, 1, list, kinds)
+    list[1].itemStatus = 20
+    saveOfflineEdit(sheet, 1, list, kinds)
+    list[0].fileList.push({ url: '/doc/b.jpg', progress: 0, error: false })
+    saveOfflineEdit(sheet, 1, list, kinds)
+    const expected = entryItems()
+    expected[1].itemStatus = 20
+    expected[0].fileList.push({ url: '/doc/b.jpg', progress: 0, error: false })
+    expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({ [`${sheet}offLine`]: { '1': expected } })
+    expect(offlineEntry(sheet, 1).items).toEqual(expected)
+    const online = reactive(entryItems())
+    saveOnlineList(sheet, online, 2)
+    online[0].proposal = '门锁松动'
+    saveOnlineList(sheet, online, 2)
+    expect(onlineList(sheet)?.[0].proposal).toBe('门锁松动')
+  })
+
+  it('keeps a refused write waiting and answers it, until the store takes it', () => {
     const store = watchedStore()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     saveOfflineEdit(sheet, 1, entryItems(), kinds)
-    landStorage()
     store.refuse('checkItems')
     const edited = entryItems().map((it) => ({ ...it, itemStatus: 30 }))
     saveOfflineEdit(sheet, 2, edited, kinds)
-    landStorage()
     expect(error).toHaveBeenCalledWith('the store refused "checkItems"', expect.any(DOMException))
     // The other objects landed; the refused one is still answered from the edit, and is not lost.
     expect(getStorage('itemType')).toEqual({ [`${sheet}offLine`]: 2 })
+    expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({ [`${sheet}offLine`]: { '1': entryItems() } })
     expect(offlineEntry(sheet, 2)).toEqual({ items: edited, tabs: kinds, storedType: 2 })
+    expect(landStorage()).toBe(false)
     store.refuse('')
-    landStorage()
-    expect(getStorage('checkItems')).toEqual({ [`${sheet}offLine`]: { '1': entryItems(), '2': edited } })
+    expect(landStorage()).toBe(true)
+    expect(JSON.parse(localStorage.getItem('checkItems')!)).toEqual({
+      [`${sheet}offLine`]: { '1': entryItems(), '2': edited },
+    })
     error.mockRestore()
   })
 
   it('writes only the objects that changed, each as the text JSON.stringify gives', () => {
     const store = watchedStore()
     saveOfflinePrefetch(sheet, { itemMap: { 1: entryItems(), 2: [] }, kindMap: { 1: kinds }, itemType: 1 }, {}, '')
-    landStorage()
-    expect(store.written).toEqual(['detail', 'elevatorType', 'checkItems', 'itemType', 'tabbar'])
+    expect(store.written).toEqual(['checkItems', 'itemType', 'tabbar', 'detail', 'elevatorType'])
 
     // A mark changed: the type and the tabs stay as they are, so only the items are written.
     store.written.length = 0
     const marked = entryItems()
     marked[1].itemStatus = 10
     saveOfflineEdit(sheet, 1, marked, kinds)
-    landStorage()
     expect(store.written).toEqual(['checkItems'])
     store.written.length = 0
     saveOfflineEdit(sheet, 1, marked, kinds)
-    landStorage()
     expect(store.written).toEqual([])
 
     saveOnlineList(12, entryItems(), 3)
-    landStorage()
     for (const key of ['checkItems', 'itemType', 'tabbar']) {
       const raw = localStorage.getItem(key)!
       expect(raw).toBe(JSON.stringify(JSON.parse(raw)))

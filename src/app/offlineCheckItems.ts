@@ -2,15 +2,7 @@
 // applies one rule of domain/offlineCheckItems and writes them back within one step, so no
 // page's write is lost between pages.
 import { toRaw } from 'vue'
-import {
-  getStorage,
-  getStorageRecord,
-  getStorageText,
-  setStorage,
-  setStorageLater,
-  storageWriteDue,
-} from '../platform/storage'
-import type { LaterWrite } from '../platform/storage'
+import { getStorage, getStorageRecord, getStorageText, setStorage, setStorageText } from '../platform/storage'
 import {
   cacheObject,
   cacheText,
@@ -18,6 +10,7 @@ import {
   emptyCaches,
   hasOfflineEntry,
   jsonCopy,
+  jsonEqual,
   offlineEntryOf,
   onlineListOf,
   onlineTypeOf,
@@ -37,19 +30,18 @@ import {
 } from '../domain/offlineCheckItems'
 import { KEYS } from './storageKeys'
 
-// A sheet's entry runs to a hundred kilobytes and the offline page writes it on every mark. So
-// the cache keeps what it last read or wrote of each object, and its writes land in the store in
-// the next idle moment (setStorageLater): a mark costs a copy of the page's list, and the text and
-// the store's copy are made once the tap is answered. What is kept is used again while its write
-// is still due, or while the store still holds the very text it came from (anyone else's write
-// changes the text, and the next read parses it afresh). These values stay private: a list a page
-// writes goes in as a copy, a read hands out a copy, so no page's in-place edit of what it wrote or
-// read can reach them, and they are never changed themselves.
+// A sheet's entry runs to a hundred kilobytes and the offline page writes it on every mark, each
+// write landing in the store before it returns. So the cache keeps what it last read or wrote of
+// each object with the stored text it came from, and a write serialises only the members that
+// changed (the texts of the others are kept beside their values). What is kept is used again while
+// the store still holds the very text it came from (anyone else's write changes the text, and the
+// next read parses it afresh). These values stay private: a list a page writes goes in as a copy, a
+// read hands out a copy, so no page's in-place edit of what it wrote or read can reach them, and
+// they are never changed themselves.
 interface Known {
-  /** The stored text it came from; undefined while unknown (its write is due). */
-  raw?: string | null
+  /** The stored text it came from. */
+  raw: string | null
   value: CacheObject
-  due?: LaterWrite
 }
 const known = new Map<string, Known>()
 /** The texts of objects inside those values, so a write leaves untouched members as they were. */
@@ -57,7 +49,6 @@ const texts = new WeakMap<object, string>()
 
 function readCache(key: string): CacheObject {
   const memo = known.get(key)
-  if (memo?.due && storageWriteDue(key) === memo.due) return memo.value
   const raw = getStorageText(key)
   if (memo && memo.raw === raw) return memo.value
   const value = cacheObject(getStorage(key))
@@ -68,18 +59,17 @@ function readCache(key: string): CacheObject {
 function writeCache(key: string, value: CacheObject) {
   const memo = known.get(key)
   // A rule that changed nothing of an object hands the same object back.
-  if (memo?.value === value && (memo.due ? storageWriteDue(key) === memo.due : memo.raw === getStorageText(key))) return
-  const next: Known = { value }
-  next.due = {
-    text: () => cacheText(value, texts) ?? '{}',
-    landed: () => {
-      // The store hands its own string back on later reads, which then compare it at no cost.
-      next.raw = getStorageText(key)
-      next.due = undefined
-    },
+  const stored = getStorageText(key)
+  if (memo?.value === value && memo.raw === stored) return
+  const raw = cacheText(value, texts) ?? '{}'
+  // The store may already hold that very text: writing it again would only cost the copy.
+  if (raw === stored) {
+    known.set(key, { raw, value })
+    return
   }
-  known.set(key, next)
-  setStorageLater(key, next.due)
+  setStorageText(key, raw)
+  // The store hands its own string back on later reads, which then compare it at no cost.
+  known.set(key, { raw: getStorageText(key), value })
 }
 
 const readCaches = (): OfflineCaches => ({
@@ -99,6 +89,22 @@ const handOut: Take = (stored) => jsonCopy(stored)
 
 /** A page's value as the cache keeps it: a copy as of now (a reactive list is copied from its plain objects). */
 const copied = <T>(v: T): T => jsonCopy(v, toRaw) as T
+
+/**
+ * A page's list as the cache keeps it, against the list it keeps now: an item the page left as it
+ * was stays the very object kept (its stored text with it), only the others are copied. A mark
+ * then costs one item's copy and text.
+ */
+function copiedList<T>(items: readonly T[], kept: readonly unknown[] | undefined): T[] {
+  const from = toRaw(items)
+  const out = new Array<T>(from.length)
+  for (let i = 0; i < from.length; i++) {
+    const before = kept?.[i]
+    if (before !== undefined && jsonEqual(from[i], before, toRaw)) out[i] = before as T
+    else out[i] = (jsonCopy(from[i], toRaw) ?? null) as T
+  }
+  return out
+}
 
 const copiedPrefetch = (p: OfflinePrefetch): OfflinePrefetch => ({
   itemMap: copied(p.itemMap),
@@ -132,7 +138,9 @@ export function saveOfflineEdit(
   items: readonly CachedCheckItem[],
   tabs: readonly KindTab[],
 ): void {
-  writeCaches(withOfflineEdit(readCaches(), workSheetId, type, copied(items), copied(tabs)))
+  const c = readCaches()
+  const kept = offlineEntryOf(c, workSheetId, type)
+  writeCaches(withOfflineEdit(c, workSheetId, type, copiedList(items, kept.items), copiedList(tabs, kept.tabs)))
 }
 
 /** The items and tabs of a type, the page's own copies to change as it likes. */
@@ -155,7 +163,8 @@ export function saveOnlineList(
 ): void {
   // An empty list (a template load that failed) is not worth keeping: it would stand for the template.
   if (!items.length) return
-  writeCaches(withOnlineList(readCaches(), workSheetId, copied(items), type))
+  const c = readCaches()
+  writeCaches(withOnlineList(c, workSheetId, copiedList(items, onlineListOf(c.checkItems, workSheetId)), type))
 }
 
 /** The sheet's online list (the page's own copy), or undefined when it has none. */

@@ -6,6 +6,7 @@ import {
   emptyCaches,
   hasOfflineEntry,
   jsonCopy,
+  jsonEqual,
   listOfType,
   maintenanceTypeOf,
   offlineEntryOf,
@@ -178,6 +179,39 @@ describe('stored text', () => {
     expect(copy[0].fileList).not.toBe(inner.fileList)
     expect(jsonCopy(undefined)).toBeUndefined()
     expect(() => jsonCopy({ n: 1n })).toThrow(TypeError)
+  })
+
+  it('takes the texts of list items already written', () => {
+    const kept = item(1)
+    const texts = new WeakMap<object, string>([[kept, '"as written"']])
+    expect(cacheText({ '6': [kept, item(2), null, 3] }, texts)).toBe(
+      `{"6":["as written",${JSON.stringify(item(2))},null,3]}`,
+    )
+  })
+
+  const photo = { url: '/doc/a.jpg', progress: 0, error: false }
+  const kept = { itemId: 1, itemStatus: 10, proposal: '', fileList: [photo] }
+  it.each([
+    ['the same members and values', { itemId: 1, itemStatus: 10, proposal: '', fileList: [{ ...photo }] }, true],
+    ['the members in another order', { proposal: '', fileList: [{ ...photo }], itemStatus: 10, itemId: 1 }, true],
+    ['a changed mark', { ...kept, itemStatus: 20 }, false],
+    ['a member more', { ...kept, attachId: '9' }, false],
+    ['a member less', { itemId: 1, itemStatus: 10, proposal: '' }, false],
+    ['a member JSON leaves out', { ...kept, extra: undefined }, false],
+    ['a number JSON writes as null', { ...kept, itemStatus: Number.NaN }, false],
+    ['a photo more', { ...kept, fileList: [photo, photo] }, false],
+    ['a photo changed deep down', { ...kept, fileList: [{ ...photo, error: true }] }, false],
+    ['a value with its own JSON', { ...kept, proposal: new Date(0) }, false],
+    ['a list for a record', [kept], false],
+  ])('compares a live value with the copy kept: %s', (_, live, same) => {
+    expect(jsonEqual(live, kept)).toBe(same)
+    if (same) expect(JSON.parse(JSON.stringify(jsonCopy(live)))).toEqual(kept)
+  })
+
+  it('compares what unwrap hands it, and never the kept object itself', () => {
+    const wrapper = { wrapped: true }
+    expect(jsonEqual([wrapper], [{ ...kept, fileList: [{ ...photo }] }], (o) => (o === wrapper ? kept : o))).toBe(true)
+    expect(jsonEqual(kept, kept)).toBe(false)
   })
 
   it('reads a list through the reader’s own taking', () => {

@@ -120,6 +120,39 @@ export function jsonCopy(v: unknown, unwrap?: (o: object) => object): unknown {
   return out
 }
 
+/**
+ * Whether `jsonCopy(live, unwrap)` would give a value JSON writes as `kept` does (`kept` being a
+ * value jsonCopy made): the same members with the same values, in any order. Anything it is unsure
+ * of (a member JSON leaves out or writes as null, a value with its own JSON, the very object kept)
+ * answers false, and the caller copies. Cheaper than a copy: nothing is made.
+ */
+export function jsonEqual(live: unknown, kept: unknown, unwrap?: (o: object) => object): boolean {
+  if (typeof live !== 'object' || live === null) {
+    if (typeof live === 'number') return Number.isFinite(live) && live === kept
+    return (typeof live === 'string' || typeof live === 'boolean' || live === null) && live === kept
+  }
+  if (typeof kept !== 'object' || kept === null || live === kept) return false
+  const from = unwrap === undefined ? live : unwrap(live)
+  if (Array.isArray(from)) {
+    if (!Array.isArray(kept) || from.length !== kept.length) return false
+    for (let i = 0; i < from.length; i++) if (!jsonEqual(from[i], kept[i], unwrap)) return false
+    return true
+  }
+  if (Array.isArray(kept)) return false
+  const proto = Object.getPrototypeOf(from) as unknown
+  if ((proto !== Object.prototype && proto !== null) || typeof (from as { toJSON?: unknown }).toJSON === 'function')
+    return false
+  const record = from as Record<string, unknown>
+  const other = kept as Record<string, unknown>
+  let count = 0
+  // A member of `kept` is never undefined, so every member matched means the same member names.
+  for (const k in record) {
+    if (!jsonEqual(record[k], other[k], unwrap)) return false
+    count++
+  }
+  return count === Object.keys(other).length
+}
+
 /** The list a type map holds for a type; 1 and "1" name the same member. */
 export function listOfType<T = unknown>(map: unknown, type: unknown, take: Take = asStored): T[] {
   const t = maintenanceTypeOf(type)
@@ -273,11 +306,12 @@ const isPlainRecord = (v: object): boolean => {
  * over the two levels of sheets and types: the texts of members already written come from `texts`
  * (new ones are added), so a write serialises only what changed. (Written whole, JSON.stringify would also leave its fast road for the item lists, as
  * the index-like keys of numeric sheet ids and of the type maps "1" … "4" push it off for the
- * whole value.) `texts` must only hold objects nobody changes.
+ * whole value.) A list is written item by item, each item's text kept as well, so a list in which
+ * one item changed costs that item's text. `texts` must only hold objects nobody changes.
  */
 export function cacheText(value: unknown, texts: WeakMap<object, string>, levels = 2): string | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || levels === 0 || !isPlainRecord(value))
-    return JSON.stringify(value)
+  if (Array.isArray(value)) return listText(value, texts)
+  if (typeof value !== 'object' || value === null || levels === 0 || !isPlainRecord(value)) return JSON.stringify(value)
   const parts: string[] = []
   const obj = value as Record<string, unknown>
   for (const k of Object.keys(obj)) {
@@ -291,4 +325,23 @@ export function cacheText(value: unknown, texts: WeakMap<object, string>, levels
     if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`)
   }
   return `{${parts.join(',')}}`
+}
+
+/** A list's JSON text from the texts of its items (kept in `texts`, or made and kept). */
+function listText(list: readonly unknown[], texts: WeakMap<object, string>): string {
+  const parts = new Array<string>(list.length)
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]
+    if (typeof m !== 'object' || m === null) {
+      parts[i] = JSON.stringify(m) ?? 'null'
+      continue
+    }
+    let text = texts.get(m)
+    if (text === undefined) {
+      text = JSON.stringify(m) ?? 'null'
+      texts.set(m, text)
+    }
+    parts[i] = text
+  }
+  return `[${parts.join(',')}]`
 }

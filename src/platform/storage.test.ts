@@ -6,126 +6,84 @@ import {
   landStorage,
   removeStorage,
   setStorage,
-  setStorageLater,
   storageKeys,
-  storageWriteDue,
+  storageWaiting,
   useStorageBackend,
+  watchStorage,
 } from './storage'
-
-/** A write due later whose text is counted as it is made. */
-function laterWrite(value: unknown) {
-  const made: string[] = []
-  const landed: string[] = []
-  return {
-    made,
-    landed,
-    write: {
-      text: () => {
-        const raw = JSON.stringify(value)
-        made.push(raw)
-        return raw
-      },
-      landed: (raw: string) => landed.push(raw),
-    },
-  }
-}
+import { useRefusingStore } from '../testing/refusingStore'
 
 beforeEach(() => {
   clearStorage()
-  vi.useFakeTimers()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
-  vi.useRealTimers()
+  watchStorage(undefined)
   useStorageBackend(globalThis.localStorage)
+  clearStorage()
+  vi.restoreAllMocks()
 })
 
-describe('a write that lands later', () => {
-  it('lands in the next idle moment, its text made only then', async () => {
-    const w = laterWrite({ a: 1 })
-    setStorageLater('k', w.write)
-    expect(localStorage.getItem('k')).toBeNull()
-    expect(w.made).toEqual([])
-    await vi.runAllTimersAsync()
+describe('a write the store refuses', () => {
+  it('waits, is read back, is told, and lands once the store takes it', () => {
+    const store = useRefusingStore()
+    const heard: string[] = []
+    watchStorage({ refused: (k) => heard.push(`refused ${k}`), caughtUp: () => heard.push('caught up') })
+    setStorage('k', { a: 1 })
+    store.full = true
+    setStorage('k', { a: 2 })
+    setStorage('j', 'x')
+    expect(heard).toEqual(['refused k', 'refused j'])
     expect(localStorage.getItem('k')).toBe('{"a":1}')
-    expect(w.landed).toEqual(['{"a":1}'])
-    expect(storageWriteDue('k')).toBeUndefined()
+    expect([getStorage('k'), getStorage('j')]).toEqual([{ a: 2 }, 'x'])
+    expect(storageWaiting()).toEqual(['k', 'j'])
+    expect(storageKeys().sort()).toEqual(['j', 'k'])
+    expect(landStorage()).toBe(false)
+    expect(heard).toHaveLength(2)
+
+    store.full = false
+    expect(landStorage()).toBe(true)
+    expect(heard).toEqual(['refused k', 'refused j', 'caught up'])
+    expect([localStorage.getItem('k'), localStorage.getItem('j')]).toEqual(['{"a":2}', '"x"'])
+    expect(store.through).toEqual(['k={"a":1}', 'k={"a":2}', 'j="x"'])
+    expect(storageWaiting()).toEqual([])
   })
 
-  it('lands when the app is hidden or the page goes away', () => {
-    setStorageLater('k', laterWrite(1).write)
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
-    document.dispatchEvent(new Event('visibilitychange'))
-    expect(localStorage.getItem('k')).toBe('1')
-    setStorageLater('k', laterWrite(2).write)
-    window.dispatchEvent(new Event('pagehide'))
+  it('is replaced by a later write that lands, and dropped by a removal or a reset', () => {
+    const store = useRefusingStore()
+    const heard: string[] = []
+    watchStorage({ refused: (k) => heard.push(`refused ${k}`), caughtUp: () => heard.push('caught up') })
+    store.full = true
+    setStorage('k', 1)
+    store.full = false
+    setStorage('k', 2)
+    expect(heard).toEqual(['refused k', 'caught up'])
     expect(localStorage.getItem('k')).toBe('2')
-  })
 
-  it('is met by every other use of its key', () => {
-    const first = laterWrite('first')
-    setStorageLater('k', first.write)
-    setStorageLater('k', laterWrite('second').write)
-    expect(getStorage('k')).toBe('second')
-    expect(first.made).toEqual([])
-
-    setStorageLater('k', laterWrite('due').write)
-    setStorage('k', 'set')
-    landStorage()
-    expect(getStorage('k')).toBe('set')
-
-    setStorageLater('k', laterWrite('due').write)
+    store.full = true
+    setStorage('k', 3)
+    setStorage('j', 3)
     removeStorage('k')
-    landStorage()
-    expect(localStorage.getItem('k')).toBeNull()
-
-    setStorageLater('k', laterWrite('due').write)
+    expect([getStorage('k'), storageWaiting()]).toEqual(['', ['j']])
     clearStorage()
-    landStorage()
-    expect(localStorage.getItem('k')).toBeNull()
-
-    setStorageLater('new', laterWrite(3).write)
-    expect(storageKeys()).toEqual(['new'])
+    expect([getStorage('j'), storageWaiting()]).toEqual(['', []])
   })
 
-  it('stays due when the store refuses it, and lands once the store takes it', () => {
-    let full = true
-    const setItem = localStorage.setItem.bind(localStorage)
-    useStorageBackend({
-      getItem: (k) => localStorage.getItem(k),
-      setItem: (k, v) => {
-        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-        setItem(k, v)
-      },
-      removeItem: (k) => localStorage.removeItem(k),
-      clear: () => localStorage.clear(),
-      key: (i) => localStorage.key(i),
-      get length() {
-        return localStorage.length
-      },
+  it('lands when a removal frees the room it needs', () => {
+    // Room for ten characters of text in all.
+    useRefusingStore((key, raw) => {
+      let used = raw.length
+      for (let i = 0; i < localStorage.length; i++) {
+        const other = localStorage.key(i)!
+        if (other !== key) used += localStorage.getItem(other)!.length
+      }
+      return used > 10
     })
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const w = laterWrite({ big: true })
-    setStorageLater('k', w.write)
-    landStorage()
-    expect(error).toHaveBeenCalledTimes(1)
-    expect(storageWriteDue('k')).toBe(w.write)
-    // A read meets the refusal too, and reads what the store holds.
-    expect(getStorage('k')).toBe('')
-    full = false
-    landStorage()
-    expect(getStorage('k')).toEqual({ big: true })
-    expect(w.landed).toEqual(['{"big":true}'])
-    error.mockRestore()
-  })
-
-  it('writes nothing when the store already holds its text', () => {
-    const written: string[] = []
-    localStorage.setItem('k', '{"a":1}')
-    useStorageBackend(localStorage, (key) => written.push(key))
-    setStorageLater('k', laterWrite({ a: 1 }).write)
-    setStorageLater('j', laterWrite({ a: 1 }).write)
-    landStorage()
-    expect(written).toEqual(['j'])
+    setStorage('old', 'abcdef')
+    setStorage('new', 'ghijkl')
+    expect(storageWaiting()).toEqual(['new'])
+    removeStorage('old')
+    expect([storageWaiting(), localStorage.getItem('new')]).toEqual([[], '"ghijkl"'])
   })
 })
 

@@ -7,88 +7,58 @@ export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' 
 let backend: StorageBackend = globalThis.localStorage
 let writeThrough: ((key: string, raw: string | null) => void) | undefined
 
-/** Replaces the backing store (tests, the native shell's mirror); writes still due land in the old one first. */
+/** Replaces the backing store (tests, the native shell's mirror); writes still waiting go to the new one. */
 export function useStorageBackend(b: StorageBackend, onWrite?: (key: string, raw: string | null) => void) {
-  landStorage()
   backend = b
   writeThrough = onWrite
+  landStorage()
 }
 
-// ---- Writes that land later ----
-// A large value written on every tap (the offline check-item entry runs to a hundred kilobytes)
-// costs the tap its serialising and the store's own copy. Such a write can be left to land in the
-// next idle moment instead: its text is made only then, and a later write of the same key replaces
-// it, so a burst of taps costs one write. Every other access of the key (reads, writes, removal)
-// goes through this module and meets the write first, and it lands at the latest when the app is
-// hidden or the page goes away, where a phone may end the app without another word.
+// ---- Writes the store refused ----
+// Every write lands before the call returns: a phone may end the app at any moment. A full store
+// refuses a write, though, and what the engineer entered must not be dropped for it: the refused
+// text waits here, every read of its key answers it, and it is written again when the app asks
+// (landStorage, on a timer of the app's) and whenever a removal frees room. The app hears of each
+// refusal and of the moment nothing waits any more (watchStorage), so one place tells the engineer.
 
-/** A value whose text is made when it lands. `landed` hears the text the store now holds. */
-export interface LaterWrite {
-  text(): string
-  landed?(raw: string): void
+/** What the app hears from the store. */
+export interface StorageWatch {
+  /** A write of `key` was refused; its text waits and is written again later. */
+  refused(key: string): void
+  /** Every write that waited is in the store now. */
+  caughtUp(): void
 }
 
-const later = new Map<string, LaterWrite>()
-let landingAsked = false
-let hideHeard = false
+const waiting = new Map<string, string>()
+let watcher: StorageWatch | undefined
 
-/** Stores `write` in the next idle moment (within a second), or sooner when the key is used. */
-export function setStorageLater(key: string, write: LaterWrite): void {
-  later.set(key, write)
-  askLanding()
+/** Sets who hears of refused writes (undefined: nobody). */
+export function watchStorage(w: StorageWatch | undefined): void {
+  watcher = w
 }
 
-/** The write of `key` still due, if any. */
-export const storageWriteDue = (key: string): LaterWrite | undefined => later.get(key)
+/** Keys whose latest write the store has refused so far. */
+export const storageWaiting = (): string[] => [...waiting.keys()]
 
-function askLanding() {
-  if (!hideHeard && typeof document !== 'undefined') {
-    hideHeard = true
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') landStorage()
-    })
-    window.addEventListener('pagehide', () => landStorage())
-  }
-  if (landingAsked) return
-  landingAsked = true
-  const land = () => {
-    landingAsked = false
-    landStorage()
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(land, { timeout: 1000 })
-  else setTimeout(land, 0)
-}
-
-/**
- * Lands the write due for `key`. A store that refuses it (full) keeps it due for the next landing,
- * and the refusal is thrown.
- */
-function landKey(key: string) {
-  const write = later.get(key)
-  if (!write) return
-  const raw = write.text()
-  // The store may already hold that very text: writing it again would only cost the copy.
-  if (backend.getItem(key) !== raw) {
-    backend.setItem(key, raw)
-    writeThrough?.(key, raw)
-  }
-  later.delete(key)
-  write.landed?.(raw)
-}
-
-/** Lands the key's write, if one is due; a refusal is reported, and the write stays due. */
-function settle(key: string) {
-  if (!later.has(key)) return
+/** One write to the store; false when it refused (full). */
+function tryWrite(key: string, raw: string): boolean {
   try {
-    landKey(key)
+    backend.setItem(key, raw)
   } catch (error) {
     console.error(`the store refused "${key}"`, error)
+    return false
   }
+  writeThrough?.(key, raw)
+  return true
 }
 
-/** Lands every write due; a refused one stays due for the next write, read or hide. */
-export function landStorage(): void {
-  for (const key of [...later.keys()]) settle(key)
+/** Writes again every text the store refused; true when none waits any more. */
+export function landStorage(): boolean {
+  if (!waiting.size) return true
+  for (const [key, raw] of [...waiting]) if (tryWrite(key, raw)) waiting.delete(key)
+  if (waiting.size) return false
+  watcher?.caughtUp()
+  return true
 }
 
 export function getStorage<T = unknown>(key: string): T | '' {
@@ -112,35 +82,41 @@ export function setStorage(key: string, value: unknown): void {
 
 /** The stored text of a key (null when missing), for a caller that keeps what it parsed. */
 export function getStorageText(key: string): string | null {
-  settle(key)
-  return backend.getItem(key)
+  const due = waiting.get(key)
+  return due === undefined ? backend.getItem(key) : due
 }
 
-/** Stores text that is already JSON. It replaces a write of the key still due. */
+/** Stores text that is already JSON. A refused write waits, and is told to the app's watcher. */
 export function setStorageText(key: string, raw: string): void {
-  backend.setItem(key, raw)
-  later.delete(key)
-  writeThrough?.(key, raw)
+  if (tryWrite(key, raw)) {
+    if (waiting.delete(key) && !waiting.size) watcher?.caughtUp()
+    return
+  }
+  waiting.set(key, raw)
+  watcher?.refused(key)
 }
 
 export function removeStorage(key: string): void {
-  later.delete(key)
+  waiting.delete(key)
   backend.removeItem(key)
   writeThrough?.(key, null)
+  // The room it held may take what waits.
+  landStorage()
 }
 
 export function storageKeys(): string[] {
-  landStorage()
-  const keys: string[] = []
+  const keys = new Set<string>()
   for (let i = 0; i < backend.length; i++) {
     const k = backend.key(i)
-    if (k !== null) keys.push(k)
+    if (k !== null) keys.add(k)
   }
-  return keys
+  for (const k of waiting.keys()) keys.add(k)
+  return [...keys]
 }
 
+/** Empties the store; a write that waited goes with the rest. */
 export function clearStorage(): void {
-  later.clear()
+  waiting.clear()
   const keys = writeThrough ? storageKeys() : []
   backend.clear()
   for (const k of keys) writeThrough?.(k, null)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorage, getStorage, setStorage, useStorageBackend } from '../platform/storage'
+import { clearStorage, getStorage, setStorage, useStorageBackend, watchStorage } from '../platform/storage'
 import { memoryBackend, useCredentialBackend } from '../platform/credentials'
 import { dropDrafts, dropSummaryDrafts, readDraft, saveDraft } from './drafts'
 import { setDefaultCache } from './loginForm'
@@ -13,7 +13,7 @@ beforeEach(() => {
 
 describe('drafts in the store', () => {
   it("are the logged-in user's, per sheet, kept through the 401 reset and dropped as the sheet ends", async () => {
-    expect(saveDraft('maintain', '81004', { summary: '已检查' })).toBe(true)
+    saveDraft('maintain', '81004', { summary: '已检查' })
     saveDraft('sign', '81004', { engineerSign: [] })
     saveDraft('repair', '81005', { form: { solution: '换门刀' } })
 
@@ -37,12 +37,14 @@ describe('drafts in the store', () => {
     expect(getStorage('drafts')).toBe('')
   })
 
-  it('stores plain data, and answers false when the store refuses it', () => {
+  it('stores plain data, and a draft the store refuses waits, readable, and is told', () => {
     const form = { summary: '已检查', toJSON: undefined }
     saveDraft('maintain', '81004', form)
     expect(readDraft('maintain', '81004')).toEqual({ summary: '已检查' })
 
     // A full store: it reads, but refuses every write.
+    const refused = vi.fn()
+    watchStorage({ refused, caughtUp: () => undefined })
     useStorageBackend({
       getItem: () => null,
       setItem: () => {
@@ -53,11 +55,14 @@ describe('drafts in the store', () => {
       key: () => null,
       length: 0,
     })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
-      expect(saveDraft('maintain', '81004', { summary: 'x' })).toBe(false)
+      saveDraft('maintain', '81004', { summary: 'x' })
+      expect(readDraft('maintain', '81004')).toEqual({ summary: 'x' })
+      expect(refused).toHaveBeenCalledWith('drafts')
     } finally {
+      watchStorage(undefined)
       useStorageBackend(globalThis.localStorage)
+      clearStorage()
     }
   })
 })

@@ -17,15 +17,10 @@ const readBook = (): DraftBook => draftBookOf(getStorage(KEYS.drafts))
 const currentUser = () => getStorage(KEYS.userId)
 
 /** Writes the book; false when the store refused it (the caller's form still holds the values). */
-function writeBook(book: DraftBook): boolean {
-  try {
-    if (Object.keys(book).length) setStorage(KEYS.drafts, book)
-    else removeStorage(KEYS.drafts)
-    return true
-  } catch (err) {
-    console.error('[drafts] the store refused a draft', err)
-    return false
-  }
+// A write the store refuses waits in the storage layer, which tells the engineer and retries.
+function writeBook(book: DraftBook): void {
+  if (Object.keys(book).length) setStorage(KEYS.drafts, book)
+  else removeStorage(KEYS.drafts)
 }
 
 /** The current user's draft of the sheet's form, as stored (the page's reader checks its shape). */
@@ -34,10 +29,10 @@ export function readDraft(kind: DraftKind, sheetId: unknown): Record<string, unk
 }
 
 /** Keeps the current user's draft of the sheet's form; false when the store refused it. */
-export function saveDraft(kind: DraftKind, sheetId: unknown, draft: object): boolean {
+export function saveDraft(kind: DraftKind, sheetId: unknown, draft: object): void {
   // Stored as plain data: a page may hand in its reactive form.
   const plain = JSON.parse(JSON.stringify(draft)) as Record<string, unknown>
-  return writeBook(withDraft(readBook(), currentUser(), sheetId, kind, plain))
+  writeBook(withDraft(readBook(), currentUser(), sheetId, kind, plain))
 }
 
 /** Drops the sheet's drafts of these forms, or of every form (the sheet was signed off). */

@@ -12,9 +12,19 @@ import { buildAll, gzipSize } from './bench/builds.mjs'
 import { CPU_SLOWDOWN, launch } from './bench/browser.mjs'
 import { INK, LONG_LIST, OFFLINE, SCROLL_STEP, canvasWork, coldStarts, longList, mainRoad } from './bench/measures.mjs'
 import { formatTable, median, row } from './bench/report.mjs'
+import { STARTUP_BUDGET, kB } from './size-check.mjs'
 
 const RUNS = { cold: 11, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9, offlines: 9 }
-const BUDGET = { js: 120_000, css: 40_000, coldToFloor: 1.5, frame: 50, push: 100, stamp: 300, ink: 16, offline: 5 }
+const BUDGET = {
+  js: STARTUP_BUDGET.js,
+  css: STARTUP_BUDGET.css,
+  coldToFloor: 1.5,
+  frame: 50,
+  push: 100,
+  stamp: 300,
+  ink: 16,
+  offline: 5,
+}
 
 // `npm run bench -- --only cold,road,list,canvas` measures some groups alone (while working on
 // one figure); the default is all of them.
@@ -176,8 +186,6 @@ const canvasRows = (canvas) => [
   }),
   row({ measure: '  its write landing at idle', values: canvas.offline.map((o) => o.landMs), unit: 'ms' }),
 ]
-
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
 
 /** What stands behind the figures: the start-up files, the requests, the frames, the photo. */
 function notes(builds, cold, road, list, canvas) {

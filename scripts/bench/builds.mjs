@@ -6,6 +6,7 @@ import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { repoRoot } from '../env.mjs'
+import { lateLibrariesIn as lateLibrariesOf } from '../size-check.mjs'
 
 const CONFIG = resolve(repoRoot, 'vite.config.ts')
 const HERE = resolve(repoRoot, 'scripts/bench')
@@ -55,16 +56,5 @@ export function gzipSize(made, file) {
   return size
 }
 
-/** The libraries that must wait for the pages that use them, by the files they come from. */
-export const LATE_LIBRARIES = [
-  { name: 'charts', pattern: /node_modules\/(echarts|zrender|vue-echarts)\// },
-  { name: 'PDF viewer', pattern: /node_modules\/pdfjs-dist\// },
-  { name: 'QR decoder', pattern: /node_modules\/(barcode-detector|zxing-wasm)\// },
-  { name: 'map', pattern: /node_modules\/leaflet\// },
-]
-
-/** The late libraries a built file carries. */
-export function lateLibrariesIn(made, file) {
-  const sources = made.files.get(file) ?? []
-  return LATE_LIBRARIES.filter((lib) => sources.some((s) => lib.pattern.test(s))).map((lib) => lib.name)
-}
+/** The late libraries a built file carries (see size-check.mjs). */
+export const lateLibrariesIn = (made, file) => lateLibrariesOf(made.files.get(file) ?? [])

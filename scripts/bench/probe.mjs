@@ -114,15 +114,16 @@ export function installProbe(options = {}) {
       })
     },
     /**
-     * The bench's calibration: a fixed piece of script work of the kind the app does (records
-     * made, sorted, written to JSON and read back, their texts hashed), timed on the page's
-     * thread, so the rows timed beside it can be read as multiples of it. Answers its time in ms.
+     * The bench's calibration: a fixed piece of main-thread work of the kinds the app does, timed
+     * on the page's thread, so the rows timed beside it can be read as multiples of it: records
+     * made, sorted, written to JSON and read back, their texts hashed; then a list of cards built
+     * out of sight, styled and laid out, and taken away. Answers its time in ms.
      */
     calibrate() {
       const started = performance.now()
       let seed = 7
       let hash = 0
-      for (let round = 0; round < 6; round++) {
+      for (let round = 0; round < 4; round++) {
         const rows = []
         for (let i = 0; i < 2000; i++) {
           seed = (seed * 1664525 + 1013904223) >>> 0
@@ -134,6 +135,22 @@ export function installProbe(options = {}) {
           hash = (hash + row.marks[0] * row.marks[1]) | 0
         }
       }
+      const box = document.createElement('div')
+      box.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;visibility:hidden'
+      for (let i = 0; i < 40; i++) {
+        const card = document.createElement('section')
+        card.style.cssText = 'display:flex;flex-wrap:wrap;padding:8px;margin:4px;border:1px solid #ddd'
+        for (let k = 0; k < 4; k++) {
+          const cell = document.createElement('span')
+          cell.style.cssText = `flex:1 0 ${40 + k * 10}px;font-size:${12 + k}px`
+          cell.textContent = `维保 ${i}-${k} ${(seed = (seed * 1664525 + 1013904223) >>> 0).toString(36)}`
+          card.append(cell)
+        }
+        box.append(card)
+      }
+      document.body.append(box)
+      hash = (hash + box.getBoundingClientRect().height) | 0
+      box.remove()
       // Kept where the engine cannot see it unused, so none of the work is left out.
       bench.calibrated = hash
       return performance.now() - started

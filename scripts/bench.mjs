@@ -44,7 +44,7 @@ const RUNS = {
  * The calibration's time (ms) on this machine when it is quiet, at the bench's CPU slowdown. A
  * budget in ms is the figure allowed at that time: the ratio a run must keep is the budget over it.
  */
-const QUIET_CALIBRATION = 88
+const QUIET_CALIBRATION = 115
 /** Budgets: sizes and ms (judged as ratios to the calibration), the cold starts as ratios to the floor. */
 const BUDGET = {
   js: STARTUP_BUDGET.js,

@@ -314,7 +314,7 @@ function notes(builds, { cold, road, list, canvas, phone, calibrations }) {
   const lines = []
   if (calibrations.length) {
     lines.push(
-      `Calibration (cal.): ${calibrations.length} runs of a fixed piece of script work between the rounds, ` +
+      `Calibration (cal.): ${calibrations.length} runs of a fixed piece of main-thread work between the rounds, ` +
         `median ${median(calibrations).toFixed(1)} ms (${Math.min(...calibrations).toFixed(1)} – ` +
         `${Math.max(...calibrations).toFixed(1)}), ${QUIET_CALIBRATION} ms on a quiet machine: a budget in ms is ` +
         `kept when the figure's ratio to the run's calibration is at most the budget's to ${QUIET_CALIBRATION} ms`,

@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
@@ -26,8 +26,33 @@ const compilePagesEagerly: Plugin = {
   },
 }
 
+// What each built chunk holds (its modules, by path in the repository) and what it loads, for the
+// start-up size check (scripts/size-check.mjs), which tells the chunks apart by what is in them.
+const CHUNK_MAP = '.vite/chunks.json'
+const root = fileURLToPath(new URL('.', import.meta.url))
+const writeChunkMap: Plugin = {
+  name: 'orvi-chunk-map',
+  apply: 'build',
+  writeBundle(options, bundle) {
+    if (!options.dir) return
+    const chunks: Record<string, unknown> = {}
+    for (const item of Object.values(bundle)) {
+      if (item.type !== 'chunk') continue
+      chunks[item.fileName] = {
+        isEntry: item.isEntry,
+        modules: item.moduleIds.map((id) => relative(root, id.replace(/^\0/, '')).replaceAll('\\', '/')),
+        imports: item.imports,
+        dynamicImports: item.dynamicImports,
+        css: [...(item.viteMetadata?.importedCss ?? [])],
+      }
+    }
+    mkdirSync(join(options.dir, '.vite'), { recursive: true })
+    writeFileSync(join(options.dir, CHUNK_MAP), JSON.stringify(chunks, null, 1))
+  },
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), compilePagesEagerly],
+  plugins: [vue(), compilePagesEagerly, writeChunkMap],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },

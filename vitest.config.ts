@@ -49,7 +49,7 @@ export default defineConfig((env) =>
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.ts', 'test-service/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'test-service/**/*.test.ts', 'scripts/**/*.test.mjs'],
             exclude: ['src/**/*.browser.test.ts'],
             server: { deps: { inline: [/vant/] } },
           },

@@ -1,7 +1,9 @@
 // npm run bench: builds the production app (and the floor and canvas pages beside it), measures
 // it in headless Chromium with the CPU slowed four times, and prints the figures beside their
-// budgets. The whole table is printed first; then the run exits 1 when a figure misses its budget
-// and 2 when the bench itself could not run.
+// budgets. Timed figures are judged by their ratio to what was measured beside them in the same
+// run: the start-up ones to the floor page, the others to the bench's calibration, a fixed piece
+// of script work. The whole table is printed first; then the run exits 1 when a figure misses its
+// budget and 2 when the bench itself could not run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,16 +11,58 @@ import { loadDevEnv } from './env.mjs'
 import { ensureChromium } from './find-chromium.mjs'
 import { serveStatic, serviceSettings, startService } from './servers.mjs'
 import { buildAll, gzipSize } from './bench/builds.mjs'
-import { CPU_SLOWDOWN, launch } from './bench/browser.mjs'
-import { INK, LONG_LIST, OFFLINE, SCROLL_STEP, canvasWork, coldStarts, longList, mainRoad } from './bench/measures.mjs'
+import { CPU_SLOWDOWN, PHONE_NETWORK, launch } from './bench/browser.mjs'
+import {
+  INK,
+  LONG_LIST,
+  OFFLINE,
+  SCROLL_STEP,
+  canvasWork,
+  coldStarts,
+  hubRounds,
+  longList,
+  mainRoad,
+} from './bench/measures.mjs'
 import { formatTable, median, row } from './bench/report.mjs'
+import { STARTUP_BUDGET, kB } from './size-check.mjs'
 
-const RUNS = { cold: 11, road: 5, pushes: 3, list: 3, stamps: 5, inks: 9, offlines: 9 }
-const BUDGET = { js: 120_000, css: 40_000, coldToFloor: 1.5, frame: 50, push: 100, stamp: 300, ink: 16, offline: 5 }
+const RUNS = {
+  cold: 11,
+  road: 5,
+  pushes: 3,
+  list: 3,
+  stamps: 5,
+  inks: 9,
+  offlines: 9,
+  phoneCold: 7,
+  phoneLogin: 5,
+  memory: 3,
+  hubRounds: 30,
+}
 
-// `npm run bench -- --only cold,road,list,canvas` measures some groups alone (while working on
-// one figure); the default is all of them.
-const GROUPS = ['cold', 'road', 'list', 'canvas']
+/**
+ * The calibration's time (ms) on this machine when it is quiet, at the bench's CPU slowdown. A
+ * budget in ms is the figure allowed at that time: the ratio a run must keep is the budget over it.
+ */
+const QUIET_CALIBRATION = 115
+/** Budgets: sizes and ms (judged as ratios to the calibration), the cold starts as ratios to the floor. */
+const BUDGET = {
+  js: STARTUP_BUDGET.js,
+  css: STARTUP_BUDGET.css,
+  coldToFloor: 1.5,
+  phoneColdToFloor: 1.15,
+  phoneLogin: 1300,
+  frame: 50,
+  push: 100,
+  stamp: 300,
+  ink: 16,
+  offline: 5,
+  hubGrowth: 1_000_000,
+}
+
+// `npm run bench -- --only cold,road,list,canvas,phone,memory` measures some groups alone (while
+// working on one figure); the default is all of them.
+const GROUPS = ['cold', 'road', 'list', 'canvas', 'phone', 'memory']
 function chosenGroups(argv) {
   const at = argv.indexOf('--only')
   if (at < 0) return new Set(GROUPS)
@@ -81,6 +125,25 @@ async function main(cleanup) {
         () => canvasWork(browser, urls.canvas, RUNS),
       )
     : null
+  const phone = only.has('phone')
+    ? {
+        cold: await step(`on the phone network: cold starts (${RUNS.phoneCold} of the app, of the floor)`, () =>
+          coldStarts(browser, builds, urls, RUNS.phoneCold, { phoneNetwork: true }),
+        ),
+        road: await step(`on the phone network: login to the task list (${RUNS.phoneLogin} runs)`, () =>
+          mainRoad(browser, urls, service.url, RUNS.phoneLogin, 0, { phoneNetwork: true }),
+        ),
+      }
+    : null
+  // The heap's rounds run in a browser of their own, which compiles no machine code (see launch).
+  const interpreting = only.has('memory') ? await launch(chromium, { interpretOnly: true }) : null
+  if (interpreting) cleanup.push(() => interpreting.close())
+  const memory = only.has('memory')
+    ? await step(
+        `the hub pushed and closed ${RUNS.hubRounds} times, the heap before and after (${RUNS.memory} runs)`,
+        () => hubRounds(interpreting, urls, service.url, RUNS.memory, RUNS.hubRounds),
+      )
+    : null
 
   const rows = [
     ...(cold ? coldRows(cold) : []),
@@ -88,7 +151,12 @@ async function main(cleanup) {
     ...(list ? listRows(list) : []),
     ...(road ? pushRows(road) : []),
     ...(canvas ? canvasRows(canvas) : []),
+    ...(phone ? phoneRows(phone) : []),
+    ...(memory ? memoryRows(memory) : []),
   ]
+  const calibrations = [road, list, canvas && [canvas], phone?.road]
+    .filter(Boolean)
+    .flatMap((runs) => runs.flatMap((r) => r.calibration))
 
   console.log('')
   const counts = [
@@ -96,6 +164,8 @@ async function main(cleanup) {
     road && `${RUNS.road} logins (${RUNS.road * RUNS.pushes} pushes)`,
     list && `${RUNS.list} long lists`,
     canvas && `${RUNS.stamps} stamps, ${RUNS.inks} inks, ${RUNS.offlines} offline-cache round trips`,
+    phone && `${RUNS.phoneCold} cold starts and ${RUNS.phoneLogin} logins on the phone network`,
+    memory && `${RUNS.memory} × ${RUNS.hubRounds} hub rounds`,
   ].filter(Boolean)
   console.log(
     `Orvi bench: ${version} headless, CPU ${CPU_SLOWDOWN}× slower, 390×844 phone; medians of ${counts.join(', ')}`,
@@ -103,16 +173,41 @@ async function main(cleanup) {
   console.log('')
   console.log(formatTable(rows))
   console.log('')
-  for (const line of notes(builds, cold, road, list, canvas)) console.log(line)
+  for (const line of notes(builds, { cold, road, list, canvas, phone, calibrations })) console.log(line)
   const over = rows.filter((r) => r.verdict === 'over').length
   console.log('')
   console.log(over ? `${over} figure(s) over budget.` : 'Every figure keeps its budget.')
   return over
 }
 
+/**
+ * A timed row read against the calibration of its own runs (`calibration`, ms): a budget in ms
+ * becomes the ratio to keep through QUIET_CALIBRATION.
+ */
+const timed = ({ calibration, budget = null, ...rest }) =>
+  row({
+    ...rest,
+    unit: 'ms',
+    budget,
+    against: { name: 'cal.', values: calibration },
+    ratioBudget: budget === null ? null : budget / QUIET_CALIBRATION,
+  })
+
+/** The calibrations of a group's runs, all together. */
+const calibrationOf = (runs) => runs.flatMap((r) => r.calibration)
+
+/** A cold start row, read against the floor's cold starts of the same run. */
+const coldStartRow = (measure, cold, ratioBudget) =>
+  row({
+    measure,
+    values: cold.app.map((r) => r.ready),
+    unit: 'ms',
+    against: { name: 'floor', values: cold.floor.map((r) => r.ready) },
+    ratioBudget,
+  })
+
 function coldRows(cold) {
   const late = [...new Set(cold.app.flatMap((r) => r.late))]
-  const floorReady = cold.floor.map((r) => r.ready)
   return [
     row({ measure: 'start-up JS, gzipped', values: cold.app.map((r) => r.js), unit: 'kB', budget: BUDGET.js }),
     row({ measure: 'start-up CSS, gzipped', values: cold.app.map((r) => r.css), unit: 'kB', budget: BUDGET.css }),
@@ -125,63 +220,106 @@ function coldRows(cold) {
       budgetText: 'none',
       text: late.length ? late.join(', ') : 'none',
     }),
-    row({
-      measure: 'cold start to login form',
-      values: cold.app.map((r) => r.ready),
-      unit: 'ms',
-      budget: BUDGET.coldToFloor * median(floorReady),
-      budgetText: `≤ ${BUDGET.coldToFloor} × floor`,
-      floor: floorReady,
-    }),
+    coldStartRow('cold start to login form', cold, BUDGET.coldToFloor),
   ]
 }
 
 const loginRows = (road) => [
-  row({ measure: 'tap 登录 to first task cards', values: road.map((r) => r.login), unit: 'ms' }),
+  timed({
+    measure: 'tap 登录 to first task cards',
+    values: road.map((r) => r.login),
+    calibration: calibrationOf(road),
+  }),
   row({ measure: '  requests on the way', values: road.map((r) => r.chain.count), unit: 'count' }),
   row({ measure: '  of them waiting on another', values: road.map((r) => r.chain.waiting), unit: 'count' }),
 ]
 
-const listRows = (list) => [
-  row({ measure: `task tab, ${LONG_LIST} sheets: render`, values: list.map((r) => r.render), unit: 'ms' }),
-  row({ measure: '  until the main thread is quiet', values: list.map((r) => r.busy), unit: 'ms' }),
-  row({
-    measure: `task tab, ${LONG_LIST} sheets: longest frame`,
-    values: list.map((r) => r.longest),
-    unit: 'ms',
-    budget: BUDGET.frame,
+function listRows(list) {
+  const calibration = calibrationOf(list)
+  return [
+    timed({ measure: `task tab, ${LONG_LIST} sheets: render`, values: list.map((r) => r.render), calibration }),
+    timed({ measure: '  until the main thread is quiet', values: list.map((r) => r.busy), calibration }),
+    timed({
+      measure: `task tab, ${LONG_LIST} sheets: longest frame`,
+      values: list.map((r) => r.longest),
+      calibration,
+      budget: BUDGET.frame,
+    }),
+    row({ measure: '  JS heap after the scroll, collected', values: list.map((r) => r.heap), unit: 'MB' }),
+  ]
+}
+
+function pushRows(road) {
+  const calibration = calibrationOf(road)
+  return [
+    timed({
+      measure: 'push hub, first (loads its code)',
+      values: road.map((r) => r.push[0]),
+      calibration,
+      budget: BUDGET.push,
+    }),
+    timed({
+      measure: 'push hub, again',
+      values: road.flatMap((r) => r.push.slice(1)),
+      calibration,
+      budget: BUDGET.push,
+    }),
+    timed({ measure: 'back to main page', values: road.flatMap((r) => r.back), calibration, budget: BUDGET.push }),
+  ]
+}
+
+function canvasRows(canvas) {
+  const { calibration } = canvas
+  return [
+    timed({
+      measure: 'stamp 4000×3000 JPEG',
+      values: canvas.stamp.map((s) => s.ms),
+      calibration,
+      budget: BUDGET.stamp,
+    }),
+    timed({ measure: 'ink: stroke engine, 1,000 points', values: canvas.engine, calibration, budget: BUDGET.ink }),
+    timed({ measure: 'ink: pad on its canvas, 1,000 points', values: canvas.ink, calibration }),
+    timed({
+      measure: `offline cache: ${OFFLINE.items} items, write + read`,
+      values: canvas.offline.map((o) => o.ms),
+      calibration,
+      budget: BUDGET.offline,
+    }),
+    timed({ measure: '  its write landing at idle', values: canvas.offline.map((o) => o.landMs), calibration }),
+  ]
+}
+
+const phoneRows = (phone) => [
+  coldStartRow('phone network: cold start to login form', phone.cold, BUDGET.phoneColdToFloor),
+  timed({
+    measure: 'phone network: tap 登录 to first cards',
+    values: phone.road.map((r) => r.login),
+    calibration: calibrationOf(phone.road),
+    budget: BUDGET.phoneLogin,
   }),
 ]
 
-const pushRows = (road) => [
+const memoryRows = (memory) => [
+  row({ measure: 'JS heap, collected, before the hub rounds', values: memory.map((r) => r.before), unit: 'MB' }),
   row({
-    measure: 'push hub, first (loads its code)',
-    values: road.map((r) => r.push[0]),
-    unit: 'ms',
-    budget: BUDGET.push,
+    measure: `  its growth over ${RUNS.hubRounds} hub pushes and backs`,
+    values: memory.map((r) => r.growth),
+    unit: 'MB',
+    budget: BUDGET.hubGrowth,
   }),
-  row({ measure: 'push hub, again', values: road.flatMap((r) => r.push.slice(1)), unit: 'ms', budget: BUDGET.push }),
-  row({ measure: 'back to main page', values: road.flatMap((r) => r.back), unit: 'ms', budget: BUDGET.push }),
 ]
-
-const canvasRows = (canvas) => [
-  row({ measure: 'stamp 4000×3000 JPEG', values: canvas.stamp.map((s) => s.ms), unit: 'ms', budget: BUDGET.stamp }),
-  row({ measure: 'ink: stroke engine, 1,000 points', values: canvas.engine, unit: 'ms', budget: BUDGET.ink }),
-  row({ measure: 'ink: pad on its canvas, 1,000 points', values: canvas.ink, unit: 'ms' }),
-  row({
-    measure: `offline cache: ${OFFLINE.items} items, write + read`,
-    values: canvas.offline.map((o) => o.ms),
-    unit: 'ms',
-    budget: BUDGET.offline,
-  }),
-  row({ measure: '  its write landing at idle', values: canvas.offline.map((o) => o.landMs), unit: 'ms' }),
-]
-
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
 
 /** What stands behind the figures: the start-up files, the requests, the frames, the photo. */
-function notes(builds, cold, road, list, canvas) {
+function notes(builds, { cold, road, list, canvas, phone, calibrations }) {
   const lines = []
+  if (calibrations.length) {
+    lines.push(
+      `Calibration (cal.): ${calibrations.length} runs of a fixed piece of main-thread work between the rounds, ` +
+        `median ${median(calibrations).toFixed(1)} ms (${Math.min(...calibrations).toFixed(1)} – ` +
+        `${Math.max(...calibrations).toFixed(1)}), ${QUIET_CALIBRATION} ms on a quiet machine: a budget in ms is ` +
+        `kept when the figure's ratio to the run's calibration is at most the budget's to ${QUIET_CALIBRATION} ms`,
+    )
+  }
   if (cold) {
     const first = cold.app[0]
     const sized = (files) => files.map((f) => `${f} ${kB(first.gzip[f])}`).join(', ')
@@ -197,6 +335,14 @@ function notes(builds, cold, road, list, canvas) {
     lines.push(
       `Login requests (first run, ${chain.count}, ${chain.waiting} waiting on another, chains ${chain.depth} deep): ` +
         chain.paths.join(' → '),
+    )
+  }
+  if (phone) {
+    const chain = phone.road[0].chain
+    lines.push(
+      `Phone network: ${PHONE_NETWORK.latencyMs} ms round trip, ${PHONE_NETWORK.downBits / 1e6} Mbit/s down, ` +
+        `${PHONE_NETWORK.upBits / 1000} kbit/s up, for the app's files and the service alike; the login's ` +
+        `${chain.count} requests ${chain.depth} deep`,
     )
   }
   if (list) {

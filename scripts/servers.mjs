@@ -78,7 +78,10 @@ export function serviceSettings(env, serviceUrl) {
   return { ...pointAtService(env, serviceUrl), VITE_GEOCODE_URL: `${serviceUrl}/geocode/regeo` }
 }
 
-/** The build as a phone would load it: files as they are, any other route to index.html. */
+/**
+ * The build as a phone would load it: files as they are (or their gzipped copy `<file>.gz`, where
+ * the build has one and the browser accepts it), any other route to index.html.
+ */
 export async function serveStatic(root) {
   const app = new Hono()
   // Nothing is kept between loads: the bench's cold start must fetch every file again.
@@ -86,10 +89,10 @@ export async function serveStatic(root) {
     await next()
     c.header('Cache-Control', 'no-store')
   })
-  app.get('*', staticFiles({ root }))
+  app.get('*', staticFiles({ root, precompressed: true }))
   // A missing asset is an error, not the app page.
   app.get('*', (c, next) => (extname(c.req.path) === '' ? next() : c.text('not found', 404)))
-  app.get('*', staticFiles({ root, path: 'index.html' }))
+  app.get('*', staticFiles({ root, path: 'index.html', precompressed: true }))
   app.all('*', (c) => c.body(null, 405))
 
   const server = await new Promise((done, reject) => {

@@ -6,6 +6,9 @@ import { installProbe } from './probe.mjs'
 /** A mid-range phone runs script about this many times slower than this machine. */
 export const CPU_SLOWDOWN = 4
 
+/** A slow phone network: its round trip and its speeds down and up (bits a second). */
+export const PHONE_NETWORK = { latencyMs: 150, downBits: 1_600_000, upBits: 750_000 }
+
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -26,7 +29,14 @@ export const activePage = (route) => `.orvi-page--active[data-route="${route}"]`
 /** The login form, ready for input. */
 export const LOGIN_READY = `${activePage(LOGIN)} input[name="username"]`
 
-export function launch(executablePath) {
+/**
+ * The bench's browser. `interpretOnly` starts one whose script engine runs every function from its
+ * bytecode and never compiles machine code for the hot ones: the heap then grows by what the
+ * pages keep, not by the engine's code for functions that grew hot over the rounds.
+ */
+export function launch(executablePath, { interpretOnly = false } = {}) {
+  // --expose-gc lets a measure start from a collected heap, so garbage its own set-up left is not counted.
+  const jsFlags = ['--expose-gc', ...(interpretOnly ? ['--no-sparkplug', '--no-maglev', '--no-turbofan'] : [])]
   return chromium.launch({
     executablePath,
     headless: true,
@@ -36,8 +46,7 @@ export function launch(executablePath) {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
-      // Lets a measure start from a collected heap, so garbage its own set-up left is not counted.
-      '--js-flags=--expose-gc',
+      `--js-flags=${jsFlags.join(' ')}`,
     ],
   })
 }
@@ -69,9 +78,10 @@ function trackNetwork(page) {
 
 /**
  * A page in a context of its own. `readySelector` is watched from navigation on (see probe.mjs);
- * `slowdown` 1 leaves the CPU as it is (`throttle` changes it later).
+ * `slowdown` 1 leaves the CPU as it is (`throttle` changes it later); `phoneNetwork` puts every
+ * request of the page, its files and the service's, on PHONE_NETWORK.
  */
-export async function openPage(browser, { readySelector, slowdown = CPU_SLOWDOWN } = {}) {
+export async function openPage(browser, { readySelector, slowdown = CPU_SLOWDOWN, phoneNetwork = false } = {}) {
   const context = await browser.newContext(PHONE)
   await context.addInitScript(installProbe, { readySelector })
   const page = await context.newPage()
@@ -80,7 +90,29 @@ export async function openPage(browser, { readySelector, slowdown = CPU_SLOWDOWN
   const cdp = await context.newCDPSession(page)
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await throttle(slowdown)
-  return { context, page, quiet, throttle, close: () => context.close() }
+  if (phoneNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE_NETWORK.latencyMs,
+      downloadThroughput: PHONE_NETWORK.downBits / 8,
+      uploadThroughput: PHONE_NETWORK.upBits / 8,
+    })
+  }
+  return { context, page, cdp, quiet, throttle, close: () => context.close() }
+}
+
+/**
+ * The page's JS heap in bytes after full garbage collections through the protocol (two, so what
+ * the first one's finalizers let go is collected too).
+ */
+export async function collectedHeap(cdp) {
+  // The page's resource timing entries are the bench's to read, not the app's to keep.
+  await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' })
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
 }
 
 /** Navigates and answers the time from navigation to the paint where `readySelector` showed. */

@@ -1,11 +1,12 @@
 // The three builds a bench run measures, all made with the app's own Vite configuration: the
 // production app, the floor page (Vue and one Vant input) and the canvas page (the app's stamp and
 // stroke engine). Each goes to a folder of the run's own, so nothing in the tree is rebuilt.
-import { readFileSync } from 'node:fs'
+import { readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { repoRoot } from '../env.mjs'
+import { lateLibrariesIn as lateLibrariesOf } from '../size-check.mjs'
 
 const CONFIG = resolve(repoRoot, 'vite.config.ts')
 const HERE = resolve(repoRoot, 'scripts/bench')
@@ -26,7 +27,7 @@ async function viteBuild(root, outDir) {
   })
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output ?? [])
   if (!outputs.length) throw new Error(`the build of ${relative(repoRoot, root) || 'the app'} gave no files`)
-  return { dir: outDir, files: new Map(outputs.map((item) => [item.fileName, sourcesOf(item)])) }
+  return precompress({ dir: outDir, files: new Map(outputs.map((item) => [item.fileName, sourcesOf(item)])) })
 }
 
 /**
@@ -42,29 +43,24 @@ export async function buildAll(outRoot, settings) {
   }
 }
 
-const gzipped = new Map()
+/** Files a phone's server sends gzipped. */
+const COMPRESSED = /\.(js|css|html|json|svg)$/
 
-/** Gzipped size in bytes of a built file (its path inside the build). */
-export function gzipSize(made, file) {
-  const path = join(made.dir, file)
-  let size = gzipped.get(path)
-  if (size === undefined) {
-    size = gzipSync(readFileSync(path)).length
-    gzipped.set(path, size)
+/**
+ * Writes the gzipped copy of each text file of a build beside it (`<file>.gz`), which the bench's
+ * static server sends to a browser that accepts it, as a phone's server would.
+ */
+function precompress(made) {
+  for (const file of made.files.keys()) {
+    if (!COMPRESSED.test(file)) continue
+    const path = join(made.dir, file)
+    writeFileSync(`${path}.gz`, gzipSync(readFileSync(path)))
   }
-  return size
+  return made
 }
 
-/** The libraries that must wait for the pages that use them, by the files they come from. */
-export const LATE_LIBRARIES = [
-  { name: 'charts', pattern: /node_modules\/(echarts|zrender|vue-echarts)\// },
-  { name: 'PDF viewer', pattern: /node_modules\/pdfjs-dist\// },
-  { name: 'QR decoder', pattern: /node_modules\/(barcode-detector|zxing-wasm)\// },
-  { name: 'map', pattern: /node_modules\/leaflet\// },
-]
+/** Gzipped size in bytes of a built file (its path inside the build): what goes over the wire. */
+export const gzipSize = (made, file) => statSync(join(made.dir, `${file}.gz`)).size
 
-/** The late libraries a built file carries. */
-export function lateLibrariesIn(made, file) {
-  const sources = made.files.get(file) ?? []
-  return LATE_LIBRARIES.filter((lib) => sources.some((s) => lib.pattern.test(s))).map((lib) => lib.name)
-}
+/** The late libraries a built file carries (see size-check.mjs). */
+export const lateLibrariesIn = (made, file) => lateLibrariesOf(made.files.get(file) ?? [])

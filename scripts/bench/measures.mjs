@@ -7,6 +7,7 @@ import {
   LOGIN_READY,
   MAIN,
   activePage,
+  collectedHeap,
   fillLogin,
   navigate,
   openLogin,
@@ -27,6 +28,16 @@ const HUB_SHOWN = `${activePage(HUB)} .check-sheet`
 const builtFile = (origin, url) =>
   url.startsWith(`${origin}/`) ? decodeURIComponent(new URL(url).pathname.slice(1)) : null
 
+/**
+ * The calibration (probe.mjs) run between the rounds of a measure, on the measured page: `rounds`
+ * times after one untimed round (its first run compiles the code). Answers each time in ms.
+ */
+export async function calibrate(page, rounds = 3) {
+  const times = []
+  for (let i = 0; i <= rounds; i++) times.push(await page.evaluate(() => window.__bench.calibrate()))
+  return times.slice(1)
+}
+
 /** The JS and CSS files of the build among `entries`, with their gzipped sizes. */
 function scriptsAndStyles(made, origin, entries) {
   const seen = new Set()
@@ -43,13 +54,14 @@ function scriptsAndStyles(made, origin, entries) {
 /**
  * Cold starts of the app and of the floor page, taking turns: time from navigation to the form
  * ready for input, and for the app the files fetched by then and until the page falls quiet.
+ * `phoneNetwork` runs both on the phone network.
  */
-export async function coldStarts(browser, builds, urls, runs) {
+export async function coldStarts(browser, builds, urls, runs, { phoneNetwork = false } = {}) {
   const app = []
   const floor = []
   for (let i = 0; i < runs; i++) {
     {
-      const { page, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
+      const { page, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY, phoneNetwork })
       const ready = await navigate(page, `${urls.app}/`)
       await quiet(800)
       const files = scriptsAndStyles(builds.app, urls.app, await resources(page))
@@ -66,7 +78,7 @@ export async function coldStarts(browser, builds, urls, runs) {
       })
     }
     {
-      const { page, close } = await openPage(browser, { readySelector: FLOOR_READY })
+      const { page, close } = await openPage(browser, { readySelector: FLOOR_READY, phoneNetwork })
       floor.push({ ready: await navigate(page, `${urls.floor}/`) })
       await close()
     }
@@ -109,34 +121,72 @@ export function requestChain(entries, serviceUrl, from, to) {
   }
 }
 
+/** Logs in from a fresh login page: the tap on 登录 to the first task cards, and the requests on the way. */
+async function logIn(page, quiet, urls, serviceUrl) {
+  await openLogin(page, urls.app)
+  await fillLogin(page)
+  const login = await timeTap(page, MAIN_CARDS, () => tapLogin(page))
+  await settle(page, quiet, 800)
+  return { login: login.ms, chain: requestChain(await resources(page), serviceUrl, login.tap, login.painted) }
+}
+
+/** The work-sheet hub pushed from the first card and closed with the back arrow: both times in ms. */
+async function pushAndBack(page, quiet, quietMs = 500) {
+  const card = page.locator(`${MAIN_CARDS} .m-card__head`).first()
+  const push = (await timeTap(page, HUB_SHOWN, () => card.tap())).ms
+  await settle(page, quiet, quietMs)
+  const arrow = page.locator(`${activePage(HUB)} .orvi-navbar__back`)
+  const back = (await timeTap(page, MAIN_CARDS, () => arrow.tap())).ms
+  await settle(page, quiet, quietMs)
+  return { push, back }
+}
+
 /**
  * The main road: tap on 登录 to the task list's first cards, the requests on the way, then the
  * work-sheet hub pushed over the main page from a card and closed with the back arrow, `pushes`
- * times (the first push also loads the hub's code).
+ * times (the first push also loads the hub's code), with the calibration after the login and after
+ * each push and back. `phoneNetwork` runs it on the phone network.
  */
-export async function mainRoad(browser, urls, serviceUrl, runs, pushes) {
+export async function mainRoad(browser, urls, serviceUrl, runs, pushes, { phoneNetwork = false } = {}) {
   const out = []
   for (let i = 0; i < runs; i++) {
     await resetService(serviceUrl)
-    const { page, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
-    await openLogin(page, urls.app)
-    await fillLogin(page)
-    const login = await timeTap(page, MAIN_CARDS, () => tapLogin(page))
-    await settle(page, quiet, 800)
-    const chain = requestChain(await resources(page), serviceUrl, login.tap, login.painted)
-
+    const { page, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY, phoneNetwork })
+    const { login, chain } = await logIn(page, quiet, urls, serviceUrl)
+    const calibration = await calibrate(page)
     const push = []
     const back = []
     for (let k = 0; k < pushes; k++) {
-      const card = page.locator(`${MAIN_CARDS} .m-card__head`).first()
-      push.push((await timeTap(page, HUB_SHOWN, () => card.tap())).ms)
-      await settle(page, quiet)
-      const arrow = page.locator(`${activePage(HUB)} .orvi-navbar__back`)
-      back.push((await timeTap(page, MAIN_CARDS, () => arrow.tap())).ms)
-      await settle(page, quiet)
+      const times = await pushAndBack(page, quiet)
+      push.push(times.push)
+      back.push(times.back)
+      calibration.push(...(await calibrate(page, 1)))
     }
     await close()
-    out.push({ login: login.ms, chain, push, back })
+    out.push({ login, chain, push, back, calibration })
+  }
+  return out
+}
+
+/**
+ * The heap a page that was left keeps: logged in, the hub pushed and closed once (its code loaded,
+ * the caches filled), the heap collected and read, then `rounds` more pushes and backs and the
+ * heap read again. Answers the heap before and after, in bytes, for each run. What counts is what
+ * stays, not how fast: the CPU is left as it is, and `browser` should be one that interprets only
+ * (see launch), or the engine's code for the functions that grew hot is counted with it.
+ */
+export async function hubRounds(browser, urls, serviceUrl, runs, rounds) {
+  const out = []
+  for (let i = 0; i < runs; i++) {
+    await resetService(serviceUrl)
+    const { page, cdp, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY, slowdown: 1 })
+    await logIn(page, quiet, urls, serviceUrl)
+    await pushAndBack(page, quiet, 300)
+    const before = await collectedHeap(cdp)
+    for (let k = 0; k < rounds; k++) await pushAndBack(page, quiet, 300)
+    const after = await collectedHeap(cdp)
+    await close()
+    out.push({ before, after, growth: after - before })
   }
   return out
 }
@@ -189,7 +239,7 @@ export async function longList(browser, urls, serviceUrl, runs) {
   const out = []
   for (let i = 0; i < runs; i++) {
     await resetService(serviceUrl)
-    const { page, context, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
+    const { page, context, cdp, quiet, close } = await openPage(browser, { readySelector: LOGIN_READY })
     const answered = { urls: new Set(), lastId: null }
     await context.route(`${serviceUrl}/maintenance-server/worksheet/task?*`, (route) => answerThousand(route, answered))
     await openLogin(page, urls.app)
@@ -207,6 +257,8 @@ export async function longList(browser, urls, serviceUrl, runs) {
     })
     const lastCard = `${MAIN_CARDS}[data-sheet-id="${answered.lastId}"]`
     const lastDrawn = await page.evaluate((selector) => document.querySelector(selector) !== null, lastCard)
+    const heap = await collectedHeap(cdp)
+    const calibration = await calibrate(page)
     await close()
     if (!lastDrawn) throw new Error(`the scroll to the end did not draw the last sheet's card (${answered.lastId})`)
     const { rate, counts } = inRefreshes(scroll.frames)
@@ -219,6 +271,8 @@ export async function longList(browser, urls, serviceUrl, runs) {
       rate,
       lengths,
       longest: Math.max(...lengths),
+      heap,
+      calibration,
     })
   }
   return out
@@ -242,13 +296,18 @@ export async function canvasWork(browser, url, { stamps, inks, offlines }) {
   await page.waitForFunction(() => Boolean(window.__canvasBench))
   const photo = await page.evaluate(() => window.__canvasBench.makePhoto(4000, 3000))
   await throttle(CPU_SLOWDOWN)
+  const calibration = await calibrate(page)
   const stamp = []
-  for (let i = 0; i < stamps; i++) stamp.push(await page.evaluate((p) => window.__canvasBench.stamp(p), photo.path))
+  for (let i = 0; i < stamps; i++) {
+    stamp.push(await page.evaluate((p) => window.__canvasBench.stamp(p), photo.path))
+    calibration.push(...(await calibrate(page, 1)))
+  }
   const engine = []
   const ink = []
   for (let i = 0; i < inks; i++) {
     engine.push(await page.evaluate((c) => window.__canvasBench.engine(c.strokes, c.perStroke), INK))
     ink.push(await page.evaluate((c) => window.__canvasBench.ink(c.strokes, c.perStroke), INK))
+    calibration.push(...(await calibrate(page, 1)))
   }
   // A few rounds first, untimed: the offline page writes on every mark, so what counts is a write
   // with the engine's code and heap settled, not the page's very first one.
@@ -257,6 +316,7 @@ export async function canvasWork(browser, url, { stamps, inks, offlines }) {
     const round = await page.evaluate((o) => window.__canvasBench.offline(o.items, o.photosEach), OFFLINE)
     if (i >= OFFLINE.warmUps) offline.push(round)
   }
+  calibration.push(...(await calibrate(page)))
   await close()
-  return { photoBytes: photo.bytes, stamp, engine, ink, offline }
+  return { photoBytes: photo.bytes, stamp, engine, ink, offline, calibration }
 }

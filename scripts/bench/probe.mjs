@@ -61,9 +61,17 @@ export function installProbe(options = {}) {
   const TIMEOUT_MS = 90_000
   const when = (selector, count = 1) =>
     new Promise((resolve, reject) => {
-      const watch = { selector, count, resolve }
+      // A watch that resolved lets its timer go, so the bench keeps nothing of its own alive.
+      const watch = {
+        selector,
+        count,
+        resolve: (at) => {
+          clearTimeout(timer)
+          resolve(at)
+        },
+      }
       watches.push(watch)
-      setTimeout(() => {
+      const timer = setTimeout(() => {
         const i = watches.indexOf(watch)
         if (i < 0) return
         watches.splice(i, 1)
@@ -84,6 +92,7 @@ export function installProbe(options = {}) {
     async result(name) {
       const entry = armed.get(name)
       if (!entry) throw new Error(`nothing armed as ${name}`)
+      armed.delete(name)
       const painted = await entry.painted
       const tap = clicks.find((t) => t >= entry.from)
       return { tap: tap ?? null, painted }
@@ -104,6 +113,49 @@ export function installProbe(options = {}) {
         check()
       })
     },
+    /**
+     * The bench's calibration: a fixed piece of main-thread work of the kinds the app does, timed
+     * on the page's thread, so the rows timed beside it can be read as multiples of it: records
+     * made, sorted, written to JSON and read back, their texts hashed; then a list of cards built
+     * out of sight, styled and laid out, and taken away. Answers its time in ms.
+     */
+    calibrate() {
+      const started = performance.now()
+      let seed = 7
+      let hash = 0
+      for (let round = 0; round < 4; round++) {
+        const rows = []
+        for (let i = 0; i < 2000; i++) {
+          seed = (seed * 1664525 + 1013904223) >>> 0
+          rows.push({ id: `sheet-${seed.toString(36)}`, rank: seed % 997, marks: [seed & 7, (seed >>> 3) & 15] })
+        }
+        rows.sort((a, b) => a.rank - b.rank || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+        for (const row of JSON.parse(JSON.stringify(rows))) {
+          for (let k = 0; k < row.id.length; k++) hash = (hash * 31 + row.id.charCodeAt(k)) | 0
+          hash = (hash + row.marks[0] * row.marks[1]) | 0
+        }
+      }
+      const box = document.createElement('div')
+      box.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;visibility:hidden'
+      for (let i = 0; i < 40; i++) {
+        const card = document.createElement('section')
+        card.style.cssText = 'display:flex;flex-wrap:wrap;padding:8px;margin:4px;border:1px solid #ddd'
+        for (let k = 0; k < 4; k++) {
+          const cell = document.createElement('span')
+          cell.style.cssText = `flex:1 0 ${40 + k * 10}px;font-size:${12 + k}px`
+          cell.textContent = `维保 ${i}-${k} ${(seed = (seed * 1664525 + 1013904223) >>> 0).toString(36)}`
+          card.append(cell)
+        }
+        box.append(card)
+      }
+      document.body.append(box)
+      hash = (hash + box.getBoundingClientRect().height) | 0
+      box.remove()
+      // Kept where the engine cannot see it unused, so none of the work is left out.
+      bench.calibrated = hash
+      return performance.now() - started
+    },
+    calibrated: 0,
     resources() {
       return performance.getEntriesByType('resource').map((e) => ({
         name: e.name,

@@ -1,5 +1,5 @@
-// The table: one row per figure, its median over the runs, the spread, the budget, the floor where
-// there is one, and whether the median keeps the budget.
+// The table: one row per figure, its median over the runs, the spread, its ratio to what it is read
+// against (the floor or the calibration), the budget, and whether it keeps the budget.
 
 export function median(values) {
   const s = [...values].sort((a, b) => a - b)
@@ -11,24 +11,39 @@ export function median(values) {
 const UNITS = {
   ms: (v) => `${v < 100 ? v.toFixed(1) : Math.round(v)} ms`,
   kB: (v) => `${(v / 1000).toFixed(1)} kB`,
+  MB: (v) => `${(v / 1_000_000).toFixed(2)} MB`,
   count: (v) => String(Math.round(v * 10) / 10),
 }
 
+const times = (ratio) => `×${ratio.toFixed(2)}`
+
 /**
  * A row of the table. `budget` is the largest median that passes (none: the figure is reported
- * only); `floor` is the floor's own runs, shown with the ratio to it.
+ * only). `against` ({ name, values }) is what the row is read against, measured in the same run
+ * (the floor, or the calibration): shown with the median's ratio to it. `ratioBudget` is the
+ * largest ratio that passes; where there is one, the verdict is the ratio's.
  */
-export function row({ measure, values, unit, budget = null, budgetText, floor = null, text }) {
+export function row({ measure, values, unit, budget = null, budgetText, against = null, ratioBudget = null, text }) {
   const show = UNITS[unit]
   const m = median(values)
-  const f = floor ? median(floor) : null
+  const base = against ? median(against.values) : null
+  const ratio = base === null ? null : m / base
+  const judged = ratioBudget !== null ? ratio <= ratioBudget : budget !== null ? m <= budget : null
   return {
     measure,
     median: text ?? show(m),
     spread: text ? '' : `${show(Math.min(...values))} – ${show(Math.max(...values))}`,
-    budget: budget === null ? '—' : (budgetText ?? `≤ ${show(budget)}`),
-    floor: f === null ? '' : `${show(f)} (×${(m / f).toFixed(2)})`,
-    verdict: budget === null ? '—' : m <= budget ? 'ok' : 'over',
+    ratio: ratio === null ? '' : `${times(ratio)} ${against.name} ${show(base)}`,
+    budget:
+      budgetText ??
+      (budget !== null && ratioBudget !== null
+        ? `≤ ${show(budget)} (${times(ratioBudget)})`
+        : budget !== null
+          ? `≤ ${show(budget)}`
+          : ratioBudget !== null
+            ? `≤ ${times(ratioBudget)}`
+            : '—'),
+    verdict: judged === null ? '—' : judged ? 'ok' : 'over',
   }
 }
 
@@ -36,8 +51,8 @@ const COLUMNS = [
   ['measure', 'measure'],
   ['median', 'median'],
   ['spread', 'min – max'],
+  ['ratio', 'ratio to'],
   ['budget', 'budget'],
-  ['floor', 'floor (ratio)'],
   ['verdict', 'verdict'],
 ]
 

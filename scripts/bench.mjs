@@ -49,14 +49,16 @@ const QUIET_CALIBRATION = 115
 const BUDGET = {
   js: STARTUP_BUDGET.js,
   css: STARTUP_BUDGET.css,
-  coldToFloor: 1.5,
+  coldToFloor: 1.15,
   phoneColdToFloor: 1.15,
   phoneLogin: 1300,
-  frame: 50,
-  push: 100,
+  frame: 33.3,
+  pushFirst: 70,
+  push: 50,
+  back: 50,
   stamp: 300,
   ink: 16,
-  offline: 5,
+  offline: 3,
   hubGrowth: 1_000_000,
 }
 
@@ -256,7 +258,7 @@ function pushRows(road) {
       measure: 'push hub, first (loads its code)',
       values: road.map((r) => r.push[0]),
       calibration,
-      budget: BUDGET.push,
+      budget: BUDGET.pushFirst,
     }),
     timed({
       measure: 'push hub, again',
@@ -264,7 +266,7 @@ function pushRows(road) {
       calibration,
       budget: BUDGET.push,
     }),
-    timed({ measure: 'back to main page', values: road.flatMap((r) => r.back), calibration, budget: BUDGET.push }),
+    timed({ measure: 'back to main page', values: road.flatMap((r) => r.back), calibration, budget: BUDGET.back }),
   ]
 }
 
@@ -285,7 +287,6 @@ function canvasRows(canvas) {
       calibration,
       budget: BUDGET.offline,
     }),
-    timed({ measure: '  its write landing at idle', values: canvas.offline.map((o) => o.landMs), calibration }),
   ]
 }
 

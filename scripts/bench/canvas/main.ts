@@ -230,12 +230,11 @@ function checkItems(count: number, photosEach: number): CachedCheckItem[] {
 
 /**
  * One write and one read of the sheet's offline entry of `count` items through the app's cache
- * module, the list held as the page holds it: answers the time in ms, and apart from it the
- * time the write then takes to land in the store (its text and the store's copy), as it does in
- * the next idle moment. The sheet's templates are in the store first, as after the sign-in
- * prefetch, so the write is an edit of an existing entry.
+ * module, the list held as the page holds it: answers the time in ms, the store's write included
+ * (it lands before the call returns). The sheet's templates are in the store first, as after the
+ * sign-in prefetch, so the write is an edit of an existing entry.
  */
-function offline(count: number, photosEach: number): { ms: number; landMs: number } {
+function offline(count: number, photosEach: number): { ms: number } {
   for (const key of [KEYS.checkItems, KEYS.itemType, KEYS.tabbar]) removeStorage(key)
   // As the page holds its list: a reactive list of items each made reactive on its own.
   const list = ref<CachedCheckItem[]>([])
@@ -255,16 +254,13 @@ function offline(count: number, photosEach: number): { ms: number; landMs: numbe
   saveOfflineEdit(OFFLINE_SHEET, 1, items, OFFLINE_KINDS)
   const entry = offlineEntry(OFFLINE_SHEET, 1)
   const ms = performance.now() - started
-  const landed = performance.now()
-  landStorage()
-  const landMs = performance.now() - landed
   const lastPhoto = (entry.items[count - 1]?.fileList as { url?: string }[] | undefined)?.[0]?.url
   if (!lastPhoto || !localStorage.getItem(KEYS.checkItems)?.includes(lastPhoto))
     throw new Error('the offline entry did not land in the store')
   const photos = entry.items.reduce((n, it) => n + (Array.isArray(it.fileList) ? it.fileList.length : 0), 0)
   if (entry.items.length !== count || photos !== count * photosEach)
     throw new Error('the offline entry read back wrong')
-  return { ms, landMs }
+  return { ms }
 }
 
 Object.assign(window, { __canvasBench: { makePhoto, stamp, ink, engine, offline } })

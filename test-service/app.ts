@@ -31,6 +31,7 @@ import { geocodeRoutes } from './routes/geocode.ts'
 import { sceneSignResetHook, sceneSignRoutes } from './routes/sceneSign.ts'
 import { signOffResetHook, signOffRoutes } from './routes/signOff.ts'
 import { checkItemResetHook, checkItemRoutes } from './routes/checkItems.ts'
+import { auditResetHook, auditRoutes } from './routes/audits.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -40,6 +41,7 @@ const GROUPS: RouteGroup[] = [
   signOffResetHook,
   sceneSignResetHook,
   checkItemResetHook,
+  auditResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -66,6 +68,7 @@ const GROUPS: RouteGroup[] = [
   taskCalendarRoutes,
   taskListRoutes,
   teamWorksheetRoutes,
+  auditRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

@@ -211,8 +211,9 @@ export const auditRoutes: RouteGroup = (app, { world, auth }) => {
       tenantId: sheet.tenantId,
       teamId: sheet.teamId,
       submitterUserId: who.user.userId,
-      submitter: text(body.submitter),
-      phoneNumber: text(body.phoneNumber),
+      // A cancel names nobody: the service knows the caller.
+      submitter: text(body.submitter) || who.user.name,
+      phoneNumber: text(body.phoneNumber) || who.user.phone,
       reason: kind === 5 ? '' : text(body.reason),
       engineerId: kind === 1 ? text(body.engineerId) : '',
       attachIds: kind === 4 ? (body.attachIds as unknown[]).map(text).filter(Boolean) : [],

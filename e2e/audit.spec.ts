@@ -2,11 +2,11 @@
 // request and a pause (both opened by their route alone, as no page opens them yet), then the
 // team leader's counts, lists and decisions (the overview is opened by its route: its toolbox entry
 // comes later), and the sheets' states at the service and in the engineer's task tab.
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser } from '@playwright/test'
 import { events, openRoute, pageOf, received, resetService, serviceUrl, stack } from './helpers.ts'
 import { MAIN, loginThroughForm, toastWith } from './loginRoad.ts'
+import { openHub, type SeededRow } from './sheetRoad.ts'
 
-const HUB = '/pages_Task/workSheet/checkSheet'
 const CANCEL = '/pages_Task/workSheet/cancelSheet'
 const STOP = '/pages_Task/workSheet/stopSheet'
 const OUTSOURCE = '/pages_Task/applyOutsource'
@@ -14,7 +14,7 @@ const OVERVIEW = '/pages_Task/workSheet/auditSheet'
 const LIST = '/pages_Task/auditList'
 const DECISION = '/pages_Task/workSheet/submitAudit'
 
-type Row = Record<string, unknown> & { workSheetId: string; workSheetCode: string; boxSnList: string[] }
+type Row = SeededRow & { workSheetCode: string }
 
 async function testControl<T>(path: string): Promise<T> {
   const res = await fetch(`${serviceUrl()}/__test__/${path}`)
@@ -32,18 +32,6 @@ async function seeded(type: number, status: number, pick: (r: Row) => boolean = 
 
 const held = (id: string) =>
   testControl<{ sheet: Record<string, unknown>; cloudBoxes: { boxSn: string; workMode: number }[] }>(`sheets/${id}`)
-
-/** Stores the sheet as a list would and opens the hub over the main page. */
-async function openHub(page: Page, row: Row) {
-  await page.evaluate((r) => {
-    const { boxSnList: _, ...record } = r
-    localStorage.setItem('sheet', JSON.stringify(record))
-  }, row)
-  expect(await openRoute(page, HUB)).toBe(true)
-  const hub = await pageOf(page, HUB)
-  await expect(hub.locator('.sheet-progress__banner .orvi-list-item__title')).not.toHaveText('*')
-  return hub
-}
 
 /** A second phone, for the team leader, with the same screen as the engineer's. */
 async function leaderPhone(browser: Browser) {

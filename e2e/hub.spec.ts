@@ -1,7 +1,8 @@
 // The work-sheet hub, reached the way the task list will reach it: the engineer is logged in, the
 // sheet's list record is stored under `sheet`, and the hub is opened by its route.
 import { expect, test, type Page } from '@playwright/test'
-import { events, gotoApp, openRoute, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
+import { events, gotoApp, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
+import { openHub } from './sheetRoad.ts'
 import { loadDevEnv } from '../scripts/env.mjs'
 import { digest } from '../test-service/routes/passwordTransform.ts'
 
@@ -68,18 +69,6 @@ const worldSheet = (id: string) =>
   service<{ sheet: Record<string, unknown>; cloudBoxes: { boxSn: string; workMode: number }[] }>(
     `/__test__/sheets/${id}`,
   )
-
-async function openHub(page: Page, row: Row) {
-  await page.evaluate((r) => {
-    const { boxSnList: _, ...record } = r
-    localStorage.setItem('sheet', JSON.stringify(record))
-  }, row)
-  expect(await openRoute(page, HUB)).toBe(true)
-  const hub = await pageOf(page, HUB)
-  // The banner's title comes with the first progress reply.
-  await expect(hub.locator('.sheet-progress__banner .orvi-list-item__title')).not.toHaveText('*')
-  return hub
-}
 
 test.beforeEach(async ({ page }) => {
   await resetService()

@@ -31,7 +31,8 @@ import { geocodeRoutes } from './routes/geocode.ts'
 import { sceneSignResetHook, sceneSignRoutes } from './routes/sceneSign.ts'
 import { signOffResetHook, signOffRoutes } from './routes/signOff.ts'
 import { checkItemResetHook, checkItemRoutes } from './routes/checkItems.ts'
-import { dispatchResetHook, dispatchRoutes } from './routes/dispatch.ts'
+import { dispatchRoutes } from './routes/dispatch.ts'
+import { auditResetHook, auditRoutes } from './routes/audits.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -41,7 +42,7 @@ const GROUPS: RouteGroup[] = [
   signOffResetHook,
   sceneSignResetHook,
   checkItemResetHook,
-  dispatchResetHook,
+  auditResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -69,6 +70,7 @@ const GROUPS: RouteGroup[] = [
   taskListRoutes,
   teamWorksheetRoutes,
   dispatchRoutes,
+  auditRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

@@ -10,6 +10,7 @@ import { serviceTime, type Sheet } from '../sheetModel.ts'
 import type { Engineer, User, World } from '../world.ts'
 import { moveSheetTo, MSG_NO_SHEET, MSG_NOT_YOURS } from './sheets.ts'
 import { caller, matchesFilters, pageReply, MSG_NO_PAGING } from './taskLists.ts'
+import { applicationsOf } from './audits.ts'
 import type { RouteGroup } from './types.ts'
 
 export const MSG_NOT_LEADER = '仅班组长可以派发工单'
@@ -29,43 +30,12 @@ type Entry = Record<string, unknown>
 const TAB_STATUSES: Record<number, number[]> = { 1: [1], 2: [2, 3] }
 /** An engineer hands on a sheet of theirs until the work begins. */
 const TRANSFERABLE = new Set([2, 3, 4])
-const REASON_LIMIT = 200
 
 /** The areas the seeded teams work in, as the engineer list names them. */
 const TEAM_AREAS: Record<string, string> = { '2001': '岳麓区', '2002': '雨花区' }
 
-/** A transfer application as the service keeps it until the team leader decides. */
-export interface TransferApplication {
-  auditId: string
-  auditType: 1
-  /** 1 waiting, 2 passed, 3 rejected. */
-  auditStatus: number
-  workSheetId: string
-  tenantId: string
-  submitterUserId: string
-  submitter: string
-  phoneNumber: string
-  /** The engineer the sheet is to go to. */
-  engineerId: string
-  reason: string
-  submitTime: string
-}
-
-const applications = new WeakMap<World, TransferApplication[]>()
-
-/** The transfer applications filed in this world, oldest first. */
-export function transferApplicationsOf(world: World): TransferApplication[] {
-  let list = applications.get(world)
-  if (!list) applications.set(world, (list = []))
-  return list
-}
-
-export const dispatchResetHook: RouteGroup = (app, { world }) => {
-  app.use('/__test__/reset', async (_c, next) => {
-    await next()
-    transferApplicationsOf(world).length = 0
-  })
-}
+/** The transfer applications filed in this world, oldest first (one store holds every kind). */
+export const transferApplicationsOf = (world: World) => applicationsOf(world).filter((a) => a.auditType === 1)
 
 const isRecord = (v: unknown): v is Entry => !!v && typeof v === 'object' && !Array.isArray(v)
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
@@ -161,32 +131,6 @@ export const dispatchRoutes: RouteGroup = (app, { world }) => {
     if ('refusal' in t) return c.json(t.refusal)
     handOver(world, t.sheet, t.to)
     return c.json(ok(null, '转派成功'))
-  })
-
-  // Applications of other kinds are left to the routes registered after this group.
-  app.post('/maintenance-server/worksheetaudit', async (c, next) => {
-    const peek = await jsonBody(c)
-    if (Number(peek?.auditType) !== 1) return next()
-    const t = await ownTransfer(c)
-    if ('refusal' in t) return c.json(t.refusal)
-    const reason = text(t.body.reason)
-    if (!reason || reason.length > REASON_LIMIT) return c.json(fail(MSG_NO_REASON))
-    const list = transferApplicationsOf(world)
-    list.push({
-      auditId: `TA-${list.length + 1}`,
-      auditType: 1,
-      auditStatus: 1,
-      workSheetId: t.sheet.workSheetId,
-      tenantId: t.sheet.tenantId,
-      submitterUserId: t.user.userId,
-      submitter: text(t.body.submitter),
-      phoneNumber: text(t.body.phoneNumber),
-      engineerId: t.to.engineerId,
-      reason,
-      submitTime: serviceTime(world.now()),
-    })
-    t.sheet.worksheetAuditStatus = 1
-    return c.json(ok(null, '转派申请已提交，请等待审核'))
   })
 
   // The company's engineers but the caller, each with a photo, a team and its area.

@@ -216,6 +216,18 @@ export const sheetRoutes: RouteGroup = (app, { world, auth }) => {
     return c.json(ok(null, '工单已继续处理'))
   })
 
+  // A sheet in process is paused with a reason; continueProcessing brings it back to where it was.
+  app.put('/maintenance-server/worksheet/pause', async (c) => {
+    const w = await ownSheetWrite(c, world)
+    if ('refusal' in w) return c.json(w.refusal)
+    const notes = typeof w.body.notes === 'string' ? w.body.notes : ''
+    if (!notes.trim() || notes.length > 200) return c.json(fail('暂停原因1~200个字符'))
+    if (!IN_PROCESS.has(w.sheet.workSheetStatus)) return c.json(fail('工单当前状态不能暂停'))
+    w.sheet.pausedFrom = w.sheet.workSheetStatus
+    moveSheetTo(world, w.sheet, 6)
+    return c.json(ok(null, '工单已暂停'))
+  })
+
   // One key text serves several writes of a sheet: only a repeat while the first still runs is refused.
   const running = new Set<string>()
   const signRoute = (kind: 'signIn' | 'signOut') =>

@@ -36,6 +36,9 @@ export interface Phrase {
   value: string
 }
 
+/** The words of the five sheet types in the phrase kinds. */
+const TYPE_WORDS = ['MAINTAIN', 'REPAIR', 'RESCUE', 'INSPECTION', 'OVERHAUL']
+
 /** The phrases every user starts with. */
 export const SEEDED_PHRASES: Record<string, Phrase[]> = {
   MAINTAIN_SUMMARY: [
@@ -47,6 +50,7 @@ export const SEEDED_PHRASES: Record<string, Phrase[]> = {
   SIGN_IN_ABNORMAL: [{ name: '电梯位置信息有误', value: '1' }],
   SIGN_OUT_ABNORMAL: [{ name: '电梯位置信息有误', value: '1' }],
   ...transferPhrases(),
+  ...applicationPhrases(),
 }
 
 /** The transfer applications' phrases, alike for every sheet type. */
@@ -56,8 +60,27 @@ function transferPhrases(): Record<string, Phrase[]> {
     { name: '不在该项目附近', value: '2' },
     { name: '已与接收人沟通确认', value: '' },
   ]
-  const kinds = ['MAINTAIN', 'REPAIR', 'RESCUE', 'INSPECTION', 'OVERHAUL'].map((word) => `${word}_TRANSFER`)
+  const kinds = TYPE_WORDS.map((word) => `${word}_TRANSFER`)
   return Object.fromEntries(kinds.map((kind) => [kind, phrases]))
+}
+
+/** The cancel reasons of each sheet type and the team leader's audit phrases of each kind. */
+function applicationPhrases(): Record<string, Phrase[]> {
+  const kinds: Record<string, Phrase[]> = {}
+  for (const type of TYPE_WORDS) {
+    kinds[`${type}_CANCEL`] = [
+      { name: '业主要求改期', value: '1' },
+      { name: '电梯停用', value: '2' },
+      { name: '重复派单', value: '' },
+    ]
+    kinds[`${type}_AUDIT_TRANSFER`] = [{ name: '同意转派', value: '1' }]
+    kinds[`${type}_AUDIT_CANCEL`] = [
+      { name: '同意取消', value: '1' },
+      { name: '请按计划作业', value: '' },
+    ]
+    kinds[`${type}_AUDIT_SUPPLEMENT`] = [{ name: '补录信息属实', value: '1' }]
+  }
+  return kinds
 }
 
 export interface StockLine {
@@ -72,7 +95,14 @@ export interface StockLine {
   attachRelateVOList: { attachId: string }[]
 }
 
-const line = (n: number, name: string, model: string, category: string, num: number, state: StockLine['partState'] = 'new'): StockLine => ({
+const line = (
+  n: number,
+  name: string,
+  model: string,
+  category: string,
+  num: number,
+  state: StockLine['partState'] = 'new',
+): StockLine => ({
   partsName: name,
   partsCode: `PC-${String(n).padStart(4, '0')}`,
   partsModel: model,
@@ -131,10 +161,48 @@ function requisitionsOf(sheet: Sheet): Requisition[] {
   const day = sheet.receiptTime.slice(0, 10) || '2026-01-01'
   const v = (n: number) => `SQ${sheet.workSheetId}${String(n).padStart(2, '0')}`
   return [
-    { voucherNo: v(1), approvedState: 2, amount: 4, num: 1, requestTime: `${day} 09:30:00`, requestReason: '更换门刀胶轮', approvalTime: `${day} 10:05:00`, approvalRemark: '同意', replacementType: 1 },
-    { voucherNo: v(2), approvedState: 2, amount: 2, num: 0, requestTime: `${day} 09:40:00`, requestReason: '备用接触器', approvalTime: `${day} 10:06:00`, approvalRemark: '同意，库存不足待补', replacementType: 1 },
-    { voucherNo: v(3), approvedState: 3, amount: 1, num: 0, requestTime: `${day} 09:45:00`, requestReason: '编码器', approvalTime: `${day} 10:10:00`, approvalRemark: '现场无需更换', replacementType: 1 },
-    { voucherNo: v(4), approvedState: 1, amount: 3, num: 0, requestTime: `${day} 11:00:00`, requestReason: '导靴衬', replacementType: 1 },
+    {
+      voucherNo: v(1),
+      approvedState: 2,
+      amount: 4,
+      num: 1,
+      requestTime: `${day} 09:30:00`,
+      requestReason: '更换门刀胶轮',
+      approvalTime: `${day} 10:05:00`,
+      approvalRemark: '同意',
+      replacementType: 1,
+    },
+    {
+      voucherNo: v(2),
+      approvedState: 2,
+      amount: 2,
+      num: 0,
+      requestTime: `${day} 09:40:00`,
+      requestReason: '备用接触器',
+      approvalTime: `${day} 10:06:00`,
+      approvalRemark: '同意，库存不足待补',
+      replacementType: 1,
+    },
+    {
+      voucherNo: v(3),
+      approvedState: 3,
+      amount: 1,
+      num: 0,
+      requestTime: `${day} 09:45:00`,
+      requestReason: '编码器',
+      approvalTime: `${day} 10:10:00`,
+      approvalRemark: '现场无需更换',
+      replacementType: 1,
+    },
+    {
+      voucherNo: v(4),
+      approvedState: 1,
+      amount: 3,
+      num: 0,
+      requestTime: `${day} 11:00:00`,
+      requestReason: '导靴衬',
+      replacementType: 1,
+    },
   ]
 }
 

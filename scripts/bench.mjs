@@ -246,6 +246,7 @@ function listRows(list) {
       values: list.map((r) => r.longest),
       calibration,
       budget: BUDGET.frame,
+      everyRun: true,
     }),
     row({ measure: '  JS heap after the scroll, collected', values: list.map((r) => r.heap), unit: 'MB' }),
   ]

@@ -21,28 +21,42 @@ const times = (ratio) => `×${ratio.toFixed(2)}`
  * A row of the table. `budget` is the largest median that passes (none: the figure is reported
  * only). `against` ({ name, values }) is what the row is read against, measured in the same run
  * (the floor, or the calibration): shown with the median's ratio to it. `ratioBudget` is the
- * largest ratio that passes; where there is one, the verdict is the ratio's.
+ * largest ratio that passes; where there is one, the verdict is the ratio's. `everyRun` judges the
+ * largest value instead of the median: the budget must hold in every run.
  */
-export function row({ measure, values, unit, budget = null, budgetText, against = null, ratioBudget = null, text }) {
+export function row({
+  measure,
+  values,
+  unit,
+  budget = null,
+  budgetText,
+  against = null,
+  ratioBudget = null,
+  text,
+  everyRun = false,
+}) {
   const show = UNITS[unit]
   const m = median(values)
   const base = against ? median(against.values) : null
   const ratio = base === null ? null : m / base
-  const judged = ratioBudget !== null ? ratio <= ratioBudget : budget !== null ? m <= budget : null
+  const judgedValue = everyRun ? Math.max(...values) : m
+  const judged =
+    ratioBudget !== null ? judgedValue / base <= ratioBudget : budget !== null ? judgedValue <= budget : null
   return {
     measure,
     median: text ?? show(m),
     spread: text ? '' : `${show(Math.min(...values))} – ${show(Math.max(...values))}`,
     ratio: ratio === null ? '' : `${times(ratio)} ${against.name} ${show(base)}`,
     budget:
-      budgetText ??
-      (budget !== null && ratioBudget !== null
-        ? `≤ ${show(budget)} (${times(ratioBudget)})`
-        : budget !== null
-          ? `≤ ${show(budget)}`
-          : ratioBudget !== null
-            ? `≤ ${times(ratioBudget)}`
-            : '—'),
+      (everyRun ? 'every run ' : '') +
+      (budgetText ??
+        (budget !== null && ratioBudget !== null
+          ? `≤ ${show(budget)} (${times(ratioBudget)})`
+          : budget !== null
+            ? `≤ ${show(budget)}`
+            : ratioBudget !== null
+              ? `≤ ${times(ratioBudget)}`
+              : '—')),
     verdict: judged === null ? '—' : judged ? 'ok' : 'over',
   }
 }

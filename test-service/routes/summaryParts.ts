@@ -72,14 +72,7 @@ export interface StockLine {
   attachRelateVOList: { attachId: string }[]
 }
 
-const line = (
-  n: number,
-  name: string,
-  model: string,
-  category: string,
-  num: number,
-  state: StockLine['partState'] = 'new',
-): StockLine => ({
+const line = (n: number, name: string, model: string, category: string, num: number, state: StockLine['partState'] = 'new'): StockLine => ({
   partsName: name,
   partsCode: `PC-${String(n).padStart(4, '0')}`,
   partsModel: model,
@@ -138,48 +131,10 @@ function requisitionsOf(sheet: Sheet): Requisition[] {
   const day = sheet.receiptTime.slice(0, 10) || '2026-01-01'
   const v = (n: number) => `SQ${sheet.workSheetId}${String(n).padStart(2, '0')}`
   return [
-    {
-      voucherNo: v(1),
-      approvedState: 2,
-      amount: 4,
-      num: 1,
-      requestTime: `${day} 09:30:00`,
-      requestReason: '更换门刀胶轮',
-      approvalTime: `${day} 10:05:00`,
-      approvalRemark: '同意',
-      replacementType: 1,
-    },
-    {
-      voucherNo: v(2),
-      approvedState: 2,
-      amount: 2,
-      num: 0,
-      requestTime: `${day} 09:40:00`,
-      requestReason: '备用接触器',
-      approvalTime: `${day} 10:06:00`,
-      approvalRemark: '同意，库存不足待补',
-      replacementType: 1,
-    },
-    {
-      voucherNo: v(3),
-      approvedState: 3,
-      amount: 1,
-      num: 0,
-      requestTime: `${day} 09:45:00`,
-      requestReason: '编码器',
-      approvalTime: `${day} 10:10:00`,
-      approvalRemark: '现场无需更换',
-      replacementType: 1,
-    },
-    {
-      voucherNo: v(4),
-      approvedState: 1,
-      amount: 3,
-      num: 0,
-      requestTime: `${day} 11:00:00`,
-      requestReason: '导靴衬',
-      replacementType: 1,
-    },
+    { voucherNo: v(1), approvedState: 2, amount: 4, num: 1, requestTime: `${day} 09:30:00`, requestReason: '更换门刀胶轮', approvalTime: `${day} 10:05:00`, approvalRemark: '同意', replacementType: 1 },
+    { voucherNo: v(2), approvedState: 2, amount: 2, num: 0, requestTime: `${day} 09:40:00`, requestReason: '备用接触器', approvalTime: `${day} 10:06:00`, approvalRemark: '同意，库存不足待补', replacementType: 1 },
+    { voucherNo: v(3), approvedState: 3, amount: 1, num: 0, requestTime: `${day} 09:45:00`, requestReason: '编码器', approvalTime: `${day} 10:10:00`, approvalRemark: '现场无需更换', replacementType: 1 },
+    { voucherNo: v(4), approvedState: 1, amount: 3, num: 0, requestTime: `${day} 11:00:00`, requestReason: '导靴衬', replacementType: 1 },
   ]
 }
 

@@ -9,7 +9,6 @@ import {
   itemsOf,
   newBatchState,
   paperPhotosRequired,
-  typeCounts,
 } from './batchSign'
 import { applyEngineerSignature, applyPickedCollaborators } from './signOff'
 
@@ -20,16 +19,6 @@ describe('the batch list', () => {
     const [a, b] = batchRows([{ workSheetId: 1, plannedImplementationDate: '2026-05-01 00:00:00' }, { workSheetId: 2 }])
     expect(a).toMatchObject({ plannedImplementationDate: '2026-05-01', checked: false })
     expect(b).toMatchObject({ plannedImplementationDate: '', checked: false })
-  })
-
-  it('counts each tab from the type statistics, 0 for a missing type', () => {
-    expect(
-      typeCounts([
-        { workSheetType: 3, count: 2 },
-        { workSheetType: 1, count: 5 },
-      ]),
-    ).toEqual([5, 0, 2])
-    expect(typeCounts(null)).toEqual([0, 0, 0])
   })
 
   it('sets the 全选 mark only when every loaded row is checked', () => {

@@ -46,12 +46,6 @@ export const BATCH_PAGE_SIZE = 15
 const SUGGESTIONS = 5
 const TYPE_LIST = '1,2,3'
 
-export const BATCH_TABS = [
-  { type: WorkSheetType.MAINTENANCE, name: '保养单' },
-  { type: WorkSheetType.REPAIR, name: '急修单' },
-  { type: WorkSheetType.RESCUE, name: '救援单' },
-] as const
-
 // ---- The list ----
 
 export interface BatchRow extends CardSheet {
@@ -96,17 +90,6 @@ export const batchSuggestionQuery = (kind: BatchKind, keyword: string) => ({
   pageSize: SUGGESTIONS,
   keyword,
 })
-
-/** The three tabs' counts from the type statistics; a type without an entry counts 0. */
-export function typeCounts(stats: unknown): number[] {
-  const list = Array.isArray(stats) ? stats.filter(isRecord) : []
-  return BATCH_TABS.map(({ type }) => {
-    const found = list.find((s) => Number(s.workSheetType) === type)
-    return found ? Number(found.count) || 0 : 0
-  })
-}
-
-export const tabLabel = (name: string, count: number) => `${name}(${count})`
 
 export function batchCardRows(sheet: BatchRow): CardRow[] {
   const [elevator, device, project] = headRows(sheet)

@@ -189,6 +189,12 @@ export function applyPickedCollaborators(
   form.collaborator = defaults.filter(isRecord).map((e) => ({ ...e }))
 }
 
+/** The picker's two lists travel as one payload: [chosen], [default] (or an empty list). */
+export function pickerPayload(payload: unknown): [ElectricSignEntry[], ElectricSignEntry[]] {
+  const [list, defaults] = Array.isArray(payload) ? (payload as unknown[]) : []
+  return [Array.isArray(list) ? list : [], Array.isArray(defaults) ? defaults : []]
+}
+
 /** A drawn engineer signature, uploaded: that engineer's entries carry it. */
 export function applyEngineerSignature(
   state: SignOffState,

@@ -32,6 +32,7 @@ import {
   eSignBody,
   listAfterReturn,
   newSignOffState,
+  pickerPayload,
   returnsToRootOnLeave,
   signOffCheck,
   signOffSections,
@@ -151,15 +152,9 @@ export function useSignOff(mode: SignOffMode) {
     $router.push(`${PICKER}?selected=${selected}&defaultItem=${defaultItem}`)
   }
 
-  // The picker's two lists travel as one payload: [chosen], [default] (or an empty list).
   function onPicked(payload: unknown) {
-    const [list, defaults] = Array.isArray(payload) ? (payload as unknown[]) : []
-    applyPickedCollaborators(
-      state,
-      Array.isArray(list) ? list : [],
-      Array.isArray(defaults) ? defaults : [],
-      state.form.workSheetId,
-    )
+    const [list, defaults] = pickerPayload(payload)
+    applyPickedCollaborators(state, list, defaults, state.form.workSheetId)
   }
 
   function toHandWriting(role: 'engineer' | 'admin', entry?: ElectricSignEntry) {

@@ -40,3 +40,11 @@ export const deleteMaintenanceSheet = (attachId: Id): Reply<unknown> =>
   facilities.$delete(
     `/maintenance-server/worksheet/deleteElectronicMaintenance?attachId=${encodeURIComponent(String(attachId))}`,
   )
+
+/** Many sheets signed by the engineer (and the collaborator) at once: one element per sheet. */
+export const batchEngineerElectricSign = (body: object[]): Reply<unknown> =>
+  facilities.$put('/maintenance-server/worksheet/batchEngineerElectricSign', body)
+
+/** Many sheets accepted at once; the customer's drawing travels in the engineer's own entry. */
+export const batchPropertyElectricSign = (body: object[]): Reply<unknown> =>
+  facilities.$put('/maintenance-server/worksheet/batchPropertyElectricSign', body)

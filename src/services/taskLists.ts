@@ -51,3 +51,7 @@ export const receiptAll = (body: { workSheetIds: Id[] }): Reply<unknown> =>
 /** The maintenance type set from the offline check items; silent, its failure shows nothing. */
 export const setItemTypeSilently = (body: Record<string, unknown>): Reply<unknown> =>
   facilities.$post('/maintenance-server/planinfo/setItemType', body, true)
+
+/** Sheets by status and type, for a list's search suggestions; paged. */
+export const worksheetSuggestions = (query: ListQuery): Reply<WorkSheetRecord[] | null> =>
+  facilities.$get('/maintenance-server/worksheet/worksheet', query)

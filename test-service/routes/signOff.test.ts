@@ -175,3 +175,65 @@ describe('the electronic maintenance sheet', () => {
     expect(reply.msg).toBe(MSG_NOT_FINISHED)
   })
 })
+
+describe('the batch signatures', () => {
+  const BATCH_SIGN = '/maintenance-server/worksheet/batchEngineerElectricSign'
+  const BATCH_ACCEPT = '/maintenance-server/worksheet/batchPropertyElectricSign'
+  const maintenance9 = () =>
+    svc.world.sheets.filter((s) => s.workSheetType === 1 && s.workSheetStatus === 9 && s.receiverUserId === ME)
+
+  /** One shared signature list for every element, as the batch page sends it. */
+  function batch(ids: string[], opts: { collaborator?: boolean; ownSigned?: boolean } = {}) {
+    const signs: Record<string, unknown>[] = [
+      { electricType: 2, engineerId: ME, ...(opts.ownSigned === false ? {} : { attachId: image() }) },
+    ]
+    if (opts.collaborator !== undefined)
+      signs.push({ electricType: 2, engineerId: '40011', ...(opts.collaborator ? { attachId: image() } : {}) })
+    signs.push({})
+    return ids.map((workSheetId) => ({ workSheetId, checked: true, collaborator: [], electricSigns: signs }))
+  }
+  const put = (path: string, b: unknown, key = signKeyOf('batch')) =>
+    call('PUT', path, b, { ...engineer, idempotent: key })
+
+  it('signs three maintenance sheets at once, then accepts them with the customer drawing in the own entry', async () => {
+    const sheets = maintenance9()
+    expect(sheets).toHaveLength(3)
+    const ids = sheets.map((s) => s.workSheetId)
+    expect(await put(BATCH_SIGN, batch(ids, { collaborator: true }))).toMatchObject({ code: '1' })
+    expect(sheets.map((s) => s.workSheetStatus)).toEqual([12, 12, 12])
+    const accepted = await put(BATCH_ACCEPT, batch(ids))
+    expect(accepted).toMatchObject({ code: '1' })
+    expect(sheets.map((s) => s.workSheetStatus)).toEqual([15, 15, 15])
+    const record = await call('GET', `/__test__/signOff/sheets/${ids[1]}`)
+    const signing = (record as unknown as { signing: { engineers: unknown[]; customer: { attachId: string } } }).signing
+    expect(signing.engineers).toHaveLength(2)
+    expect(signing.customer.attachId).toBeTruthy()
+  })
+
+  it.each([
+    ['an element not at status 9', 'status', MSG_NOT_SIGNABLE],
+    ['the maintenance collaborator unsigned', 'collab', MSG_COLLABORATOR_UNSIGNED],
+    ['the own pad unsigned', 'own', MSG_OWN_UNSIGNED],
+    ['an empty batch', 'empty', '请选择工单'],
+    ['a body that is no list', 'shape', '请求参数格式错误'],
+  ])('refuses the whole batch for %s', async (_n, kind, msg) => {
+    const ids = maintenance9().map((s) => s.workSheetId)
+    if (kind === 'status') ids.push(sheetIn(1, 12).workSheetId)
+    let b: unknown = batch(ids, { collaborator: kind !== 'collab', ownSigned: kind !== 'own' })
+    if (kind === 'empty') b = []
+    if (kind === 'shape') b = { workSheetId: ids[0] }
+    expect((await put(BATCH_SIGN, b)).msg).toBe(msg)
+    expect(maintenance9()).toHaveLength(3)
+  })
+
+  it('refuses an acceptance of sheets not waiting for it, and a repeat while the first runs', async () => {
+    const ids = maintenance9().map((s) => s.workSheetId)
+    expect((await put(BATCH_ACCEPT, batch(ids))).msg).toBe(MSG_NOT_ACCEPTABLE)
+    const [a, b] = await Promise.all([
+      put(BATCH_SIGN, batch(ids, { collaborator: true })),
+      put(BATCH_SIGN, batch(ids, { collaborator: true })),
+    ])
+    expect([a.msg, b.msg].filter((m) => m === MSG_REPEATED)).toHaveLength(1)
+    expect((await call('PUT', BATCH_SIGN, batch(ids))).msg).toBe(MSG_NO_IDEMPOTENT)
+  })
+})

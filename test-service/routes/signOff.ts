@@ -25,6 +25,8 @@ export const MSG_CUSTOMER_UNSIGNED = '使用单位未签字'
 export const MSG_NO_ATTACHMENT = '签名附件不存在'
 export const MSG_NOT_FINISHED = '工单未完成电签，无法生成电子保养单'
 export const MSG_NO_PREVIEW = '电子保养单不存在'
+export const MSG_EMPTY_BATCH = '请选择工单'
+export const MSG_REPEATED_SHEET = '工单重复'
 
 type Ctx = Context<ServiceEnv>
 type Entry = Record<string, unknown>
@@ -138,6 +140,12 @@ async function signingOf(c: Ctx, world: World): Promise<Signing | { refusal: Env
   if ('refusal' in who) return who
   const body = await jsonBody(c)
   if (!body) return { refusal: fail('请求参数格式错误') }
+  return checkedSigning(world, who.user, body)
+}
+
+/** One sheet's signing checked: the caller's sheet, the signature list and its attachments. */
+function checkedSigning(world: World, user: User, body: Entry): Signing | { refusal: Envelope<null> } {
+  const who = { user }
   const found = sheetOf(world, who.user, body.workSheetId)
   if ('refusal' in found) return found
   if (found.sheet.receiverUserId !== who.user.userId) return { refusal: fail(MSG_NOT_YOURS) }
@@ -388,6 +396,87 @@ export const signOffRoutes: RouteGroup = (app, { world, auth }) => {
       })
       sheet.closedTime = now
       moveSheetTo(world, sheet, 15)
+      return c.json(ok(null, '验收成功'))
+    }),
+  )
+
+  // ---- The batch signatures: one body element per sheet, all checked before any is signed ----
+
+  /** The batch's elements checked one by one; the first refusal refuses the whole batch. */
+  async function batchOf(c: Ctx, check: (s: Signing) => Envelope<null> | null) {
+    const who = caller(c, world)
+    if ('refusal' in who) return who
+    let body: unknown
+    try {
+      body = await c.req.json()
+    } catch {
+      body = null
+    }
+    if (!Array.isArray(body)) return { refusal: fail('请求参数格式错误') }
+    if (body.length === 0) return { refusal: fail(MSG_EMPTY_BATCH) }
+    const signings: Signing[] = []
+    for (const element of body) {
+      if (!isRecord(element)) return { refusal: fail('请求参数格式错误') }
+      const s = checkedSigning(world, who.user, element)
+      if ('refusal' in s) return s
+      if (signings.some((t) => t.sheet === s.sheet)) return { refusal: fail(MSG_REPEATED_SHEET) }
+      const refusal = check(s)
+      if (refusal) return { refusal }
+      signings.push(s)
+    }
+    return { user: who.user, signings }
+  }
+
+  app.put('/maintenance-server/worksheet/batchEngineerElectricSign', (c) =>
+    onceAtATime(c, state, async () => {
+      const batch = await batchOf(c, (s) => {
+        if (s.sheet.workSheetStatus !== 9) return fail(MSG_NOT_SIGNABLE)
+        const others = s.engineers.filter((e) => text(e.engineerId) !== s.user.userId)
+        if (s.sheet.workSheetType === 1 && !others.some((e) => !isEmpty(e.attachId)))
+          return fail(MSG_COLLABORATOR_UNSIGNED)
+        return null
+      })
+      if ('refusal' in batch) return c.json(batch.refusal)
+      const now = serviceTime(world.now())
+      const accepted = !customerSignOn(world, state, batch.user.tenantId)
+      for (const { sheet, engineers, customer } of batch.signings) {
+        state.signings.set(sheet.workSheetId, {
+          engineers,
+          customer,
+          photo: '',
+          costs: [],
+          signedAt: now,
+          acceptedAt: '',
+        })
+        if (accepted) sheet.closedTime = now
+        moveSheetTo(world, sheet, accepted ? 15 : 12)
+      }
+      const collaborator = batch.signings[0]!.body.collaborator
+      if (Array.isArray(collaborator)) state.defaults.set(batch.user.userId, collaborator.filter(isRecord))
+      return c.json(ok(null, '电签成功'))
+    }),
+  )
+
+  // The customer draws once on the page's own pad: the drawing travels in the caller's entry.
+  app.put('/maintenance-server/worksheet/batchPropertyElectricSign', (c) =>
+    onceAtATime(c, state, async () => {
+      const batch = await batchOf(c, (s) => (s.sheet.workSheetStatus !== 12 ? fail(MSG_NOT_ACCEPTABLE) : null))
+      if ('refusal' in batch) return c.json(batch.refusal)
+      const now = serviceTime(world.now())
+      for (const { sheet, engineers } of batch.signings) {
+        const own = engineers.find((e) => text(e.engineerId) === batch.user.userId)!
+        const before = state.signings.get(sheet.workSheetId)
+        state.signings.set(sheet.workSheetId, {
+          engineers: before?.engineers ?? engineers,
+          customer: { ...own },
+          photo: before?.photo ?? '',
+          costs: before?.costs ?? [],
+          signedAt: before?.signedAt ?? now,
+          acceptedAt: now,
+        })
+        sheet.closedTime = now
+        moveSheetTo(world, sheet, 15)
+      }
       return c.json(ok(null, '验收成功'))
     }),
   )

@@ -34,10 +34,11 @@ describe('calendar counts', () => {
     const byDay = Object.fromEntries(
       reply.result.map((e: Record<string, unknown>) => [e.date, [e.maintainCount, e.repairCount, e.rescueCount]]),
     )
-    // Cancelled on the 2nd, waiting for acceptance from the 3rd, for the e-signature from the 4th.
+    // Cancelled on the 2nd, waiting for acceptance from the 3rd, for the e-signature from the 4th
+    // (three maintenance sheets there).
     expect(byDay['2026-01-02 00:00:00']).toEqual([1, 1, 1])
     expect(byDay['2026-01-03 00:00:00']).toEqual([1, 1, 1])
-    expect(byDay['2026-01-04 00:00:00']).toEqual([1, 2, 1])
+    expect(byDay['2026-01-04 00:00:00']).toEqual([3, 2, 1])
     // Today: statuses 2 to 8 of every type, plus the maintenance sheets waiting to set out.
     expect(byDay['2026-01-05 00:00:00']).toEqual([25, 7, 7])
   })
@@ -110,7 +111,7 @@ describe('type statistics of a day', () => {
   it("counts the day's sheets in the asked statuses", async () => {
     const reply = await get(q(TYPE_STAT, { ...day, workSheetStatusList: '9' }))
     expect(reply.result.workSheetTypeStats).toEqual([
-      { workSheetType: 1, count: 1 },
+      { workSheetType: 1, count: 3 },
       { workSheetType: 2, count: 1 },
       { workSheetType: 3, count: 1 },
     ])
@@ -122,7 +123,7 @@ describe('type statistics of a day', () => {
     const reply = await get(q(TYPE_STAT, { workSheetStatusList: '9', workSheetTypeList: '1,2,3' }))
     expect(reply.code).toBe('1')
     expect(reply.result.workSheetTypeStats).toEqual([
-      { workSheetType: 1, count: 1 },
+      { workSheetType: 1, count: 3 },
       { workSheetType: 2, count: 1 },
       { workSheetType: 3, count: 1 },
     ])

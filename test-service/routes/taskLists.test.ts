@@ -222,3 +222,17 @@ describe('order intake', () => {
     expect((await put('/maintenance-server/worksheet/receiptAll', { workSheetIds: [] })).code).toBe('0')
   })
 })
+
+describe('the batch lists’ suggestions', () => {
+  const SUGGESTIONS = '/maintenance-server/worksheet/worksheet'
+
+  it('lists the engineer’s sheets of the asked statuses and types matching the text, five at most', async () => {
+    const waiting = seeded(1, [9])
+    const code = waiting[1]!.workSheetCode
+    const one = await get(SUGGESTIONS, taskQuery({ workSheetStatusList: '9', pageSize: 5, keyword: code }))
+    expect(one.result.map((r) => r.workSheetId)).toEqual([waiting[1]!.workSheetId])
+    const all = await get(SUGGESTIONS, taskQuery({ workSheetStatusList: '9', pageSize: 5, keyword: 'BY' }))
+    expect(all.result.map((r) => r.workSheetId).sort()).toEqual(waiting.map((s) => s.workSheetId).sort())
+    expect((await get(SUGGESTIONS, taskQuery({ keyword: 'BY' }))).msg).toBe(MSG_NO_STATUS)
+  })
+})

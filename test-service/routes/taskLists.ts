@@ -157,6 +157,17 @@ export const taskListRoutes: RouteGroup = (app, { world }) => {
     return c.json(pageReply(c, world, rows))
   })
 
+  // The search suggestions of the batch lists: the caller's sheets in the asked statuses and types.
+  app.get('/maintenance-server/worksheet/worksheet', (c) => {
+    const who = caller(c, world)
+    if ('refusal' in who) return c.json(who.refusal)
+    if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
+    const statuses = numbersOf(c.req.query('workSheetStatusList'))
+    if (!statuses.size) return c.json(fail(MSG_NO_STATUS))
+    const rows = ownSheets(world, who.user, statuses).filter((s) => matchesType(c, s) && matchesFilters(c, s))
+    return c.json(pageReply(c, world, rows))
+  })
+
   app.get('/maintenance-server/worksheet/listReceipt', (c) => {
     const who = caller(c, world)
     if ('refusal' in who) return c.json(who.refusal)

@@ -32,6 +32,7 @@ import { sceneSignResetHook, sceneSignRoutes } from './routes/sceneSign.ts'
 import { signOffResetHook, signOffRoutes } from './routes/signOff.ts'
 import { checkItemResetHook, checkItemRoutes } from './routes/checkItems.ts'
 import { dispatchResetHook, dispatchRoutes } from './routes/dispatch.ts'
+import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -42,6 +43,7 @@ const GROUPS: RouteGroup[] = [
   sceneSignResetHook,
   checkItemResetHook,
   dispatchResetHook,
+  supplementResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -63,6 +65,8 @@ const GROUPS: RouteGroup[] = [
   repairSummaryRoutes,
   // Ahead of the sheet routes: it lays the detail pages' fields over their sheet detail.
   sheetRecordRoutes,
+  // Ahead of the sheet routes: it adds the sign address to the sheet detail.
+  supplementRoutes,
   sheetRoutes,
   // Before the task list's routes: it answers the type statistics of one day.
   taskCalendarRoutes,

@@ -171,7 +171,7 @@ describe('check-item submission', () => {
   })
 
   it('takes the check items of a supplement, on a sheet received or on the way', async () => {
-    for (const id of ['81002', '81003'])
+    for (const id of ['87113', '89004'])
       expect(await post('/maintenance-server/worksheetMaintain/checkItem', { checkItems: items(id) })).toMatchObject({
         code: '1',
       })

@@ -10,7 +10,6 @@ import {
   validateRepairSupple,
   validateRescueSupple,
   withBeforeInfo,
-  withPhrase,
   type SuppleForm,
 } from './supplement'
 
@@ -204,10 +203,5 @@ describe('the form', () => {
     expect(newPartsCount(parts, a)).toBe(3)
     expect(newPartsCount(parts, b)).toBe(3)
     expect(newPartsCount([], a)).toBe(0)
-  })
-
-  it('cuts a phrase appended to the summary at 200 characters', () => {
-    expect(withPhrase('a'.repeat(190), 'b'.repeat(20))).toBe('a'.repeat(190) + 'b'.repeat(10))
-    expect(withPhrase(undefined, '正常')).toBe('正常')
   })
 })

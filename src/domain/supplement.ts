@@ -198,7 +198,3 @@ export function newPartsCount(parts: unknown, elevator: Record<string, unknown>)
     .filter((p) => p.type === 'new' && mine(p))
     .reduce((sum, p) => sum + (Number(partQuantity(p)) || 0), 0)
 }
-
-/** A quick phrase appended to the summary, cut to the summary's limit. */
-export const withPhrase = (summary: unknown, phrase: unknown): string =>
-  (text(summary) + text(phrase)).slice(0, TEXT_LIMIT)

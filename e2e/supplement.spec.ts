@@ -75,7 +75,7 @@ async function maintenanceSupplement(page: Page, info: TestInfo) {
   await shoot(page, info, 'supple-maintain')
 
   await supple.getByRole('button', { name: '下一步' }).click()
-  await expect(toast(page, '请选择接单时间')).toBeVisible()
+  await expect(toast(page, '请选择出发时间')).toBeVisible()
   await fillTimes(page, supple, [...TIME_LABELS, '维保人员签字时间', '使用单位签字时间'])
   await supple.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page, '请选择维保类型')).toBeVisible()

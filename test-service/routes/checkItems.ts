@@ -281,7 +281,8 @@ export const checkItemRoutes: RouteGroup = (app, { world }) => {
     const { items } = templateList(c.req.query('elevatorType') || '1', templateType === '2' ? 2 : 1, itemType)
     const size = Number(c.req.query('pageSize')) || 10
     const num = Number(c.req.query('pageNum')) || 1
-    return c.json(ok(items.slice((num - 1) * size, num * size).map((t) => ({ ...t }))))
+    const rows = items.slice((num - 1) * size, num * size).map((t) => ({ ...t }))
+    return c.json({ ...ok(rows), total: items.length })
   })
 
   app.get('/maintenance-server/worksheetcheckitem/selectCheckItemsByLast', (c) => {

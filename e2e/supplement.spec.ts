@@ -207,8 +207,9 @@ test('the sign confirmation shows a sign-in and a sign-out and opens the next pa
   await expect(signIn.locator('.sign-confirm__time')).toHaveText(/^\d\d:\d\d:\d\d$/)
   await expect(signIn.locator('.sign-confirm__address')).toContainText(/地址:.+/)
   await shoot(page, info, 'sign-confirm-in')
+  await expect(signIn.locator('.sign-confirm__date')).toHaveText(/^\d{4}-\d\d-\d\d$/)
   await signIn.getByRole('button', { name: '开始处理任务' }).click()
-  await pageOf(page, '/pages_Task/summary/repair')
+  await expect.poll(() => stack(page)).toContain('/pages_Task/summary/repair')
 
   expect(await openRoute(page, `${CONFIRM}?signOut=1`)).toBe(true)
   const signOut = await pageOf(page, CONFIRM)
@@ -216,5 +217,5 @@ test('the sign confirmation shows a sign-in and a sign-out and opens the next pa
   await expect(signOut.locator('.sign-confirm__what')).toHaveText('签退')
   await shoot(page, info, 'sign-confirm-out')
   await signOut.getByRole('button', { name: '客户电签' }).click()
-  await pageOf(page, E_SIGN)
+  await expect.poll(() => stack(page)).toContain(E_SIGN)
 })

@@ -33,6 +33,7 @@ import { signOffResetHook, signOffRoutes } from './routes/signOff.ts'
 import { checkItemResetHook, checkItemRoutes } from './routes/checkItems.ts'
 import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
+import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -43,6 +44,7 @@ const GROUPS: RouteGroup[] = [
   sceneSignResetHook,
   checkItemResetHook,
   auditResetHook,
+  supplementResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -64,6 +66,8 @@ const GROUPS: RouteGroup[] = [
   repairSummaryRoutes,
   // Ahead of the sheet routes: it lays the detail pages' fields over their sheet detail.
   sheetRecordRoutes,
+  // Ahead of the sheet routes: it adds the sign address to the sheet detail.
+  supplementRoutes,
   sheetRoutes,
   // Before the task list's routes: it answers the type statistics of one day.
   taskCalendarRoutes,

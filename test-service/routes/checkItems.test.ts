@@ -150,7 +150,7 @@ describe('check-item submission', () => {
       {},
       MSG_WRONG_TYPE,
     ],
-    ['a sheet not signed in yet', '/maintenance-server/worksheetMaintain/checkItem', '81003', {}, MSG_WRONG_STATE],
+    ['a sheet already signed', '/maintenance-server/worksheetMaintain/checkItem', '81012', {}, MSG_WRONG_STATE],
     [
       'a self-inspection mark on a maintenance sheet',
       '/maintenance-server/worksheetMaintain/checkItem',
@@ -168,6 +168,13 @@ describe('check-item submission', () => {
   ])('refuses %s', async (_what, path, id, override, msg) => {
     const reply = await post(path, { checkItems: items(id, [override]) })
     expect(reply).toMatchObject({ code: '0', msg })
+  })
+
+  it('takes the check items of a supplement, on a sheet received or on the way', async () => {
+    for (const id of ['87113', '89004'])
+      expect(await post('/maintenance-server/worksheetMaintain/checkItem', { checkItems: items(id) })).toMatchObject({
+        code: '1',
+      })
   })
 
   it('refuses a list mixing another sheet in, and keeps the earlier results', async () => {

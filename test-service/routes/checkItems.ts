@@ -281,7 +281,8 @@ export const checkItemRoutes: RouteGroup = (app, { world }) => {
     const { items } = templateList(c.req.query('elevatorType') || '1', templateType === '2' ? 2 : 1, itemType)
     const size = Number(c.req.query('pageSize')) || 10
     const num = Number(c.req.query('pageNum')) || 1
-    return c.json(ok(items.slice((num - 1) * size, num * size).map((t) => ({ ...t }))))
+    const rows = items.slice((num - 1) * size, num * size).map((t) => ({ ...t }))
+    return c.json({ ...ok(rows), total: items.length })
   })
 
   app.get('/maintenance-server/worksheetcheckitem/selectCheckItemsByLast', (c) => {
@@ -339,8 +340,9 @@ export const checkItemRoutes: RouteGroup = (app, { world }) => {
       const { sheet } = found
       if (maintenance ? sheet.workSheetType !== 1 : sheet.workSheetType !== 4) return c.json(fail(MSG_WRONG_TYPE))
       if (sheet.receiverUserId !== who.user.userId) return c.json(fail('该工单不是您的工单'))
-      // In process, or signed out and waiting for the engineer's signature (the edit page).
-      if (![4, 5, 7, 8, 9].includes(sheet.workSheetStatus)) return c.json(fail(MSG_WRONG_STATE))
+      // Received or on the way (a supplement), in process, or signed out and waiting for the
+      // engineer's signature (the edit page).
+      if (![2, 3, 4, 5, 7, 8, 9].includes(sheet.workSheetStatus)) return c.json(fail(MSG_WRONG_STATE))
       // Every item of the variety is in its yearly templates, which are also the self-inspection's.
       const templates = templateList(varietyOfSheet(world, sheet), maintenance ? 1 : 2, 4).items
       const templateIds = new Set(templates.map((t) => String(t.itemId)))

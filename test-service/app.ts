@@ -32,6 +32,7 @@ import { sceneSignResetHook, sceneSignRoutes } from './routes/sceneSign.ts'
 import { signOffResetHook, signOffRoutes } from './routes/signOff.ts'
 import { checkItemResetHook, checkItemRoutes } from './routes/checkItems.ts'
 import { dispatchResetHook, dispatchRoutes } from './routes/dispatch.ts'
+import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -42,6 +43,7 @@ const GROUPS: RouteGroup[] = [
   sceneSignResetHook,
   checkItemResetHook,
   dispatchResetHook,
+  maintenancePlanResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -69,6 +71,7 @@ const GROUPS: RouteGroup[] = [
   taskListRoutes,
   teamWorksheetRoutes,
   dispatchRoutes,
+  maintenancePlanRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

@@ -14,6 +14,7 @@ import {
   quickSettingProblem,
   scrollTarget,
   splitPlans,
+  type PlanOpener,
 } from './maintenancePlans'
 
 describe('the reach of the first load', () => {
@@ -86,7 +87,7 @@ describe('the opener', () => {
   })
 
   it('heads the list with the elevator, from the row or its elevatorInfo', () => {
-    const values = (o: object) => planHeader(o).map((l) => l.value)
+    const values = (o: PlanOpener) => planHeader(o).map((l) => l.value)
     expect(values({ elevatorCode: '1号梯', deviceCode: 'D', projectName: 'P' })).toEqual(['1号梯', 'D', 'P'])
     expect(values({ elevatorInfo: { elevatorCode: '2号梯' }, deviceCode: 'D' })).toEqual(['2号梯', 'D', '-'])
     expect(values({})).toEqual(['-', '-', '-'])

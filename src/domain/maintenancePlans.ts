@@ -1,8 +1,8 @@
 // The maintenance plans of an elevator as the plan and proposal pages hold them: the five fields
 // kept of each plan, open and carried-out rows apart, where the first load reaches to hold the
 // opened sheet's plan, the row the list scrolls to, and the checks of the quick setting.
-import { isEmpty, isOk, isRecord, text } from './values'
-import { maintenanceTypeInfo } from './workSheetCodes'
+import { isEmpty, isOk, isRecord, jsonOf, text } from './values'
+import { MAINTENANCE_TYPES, maintenanceTypeInfo } from './workSheetCodes'
 
 /** The rows of one 15-row page of plans. */
 export const PLAN_PAGE_SIZE = 15
@@ -137,4 +137,24 @@ export function pickLedger() {
     /** Whether the pick is still the row's latest. */
     isLatest: (row: string | number, ticket: number) => latest.get(String(row)) === ticket,
   }
+}
+
+/** The pick list of the four types, each label in its colour. */
+export const TYPE_PICKS = Object.entries(MAINTENANCE_TYPES).map(([value, t]) => ({
+  label: t.label,
+  value: Number(value),
+  color: t.color,
+}))
+
+export const quickSettingUrl = (opener: PlanOpener) =>
+  `/pages_Task/maintenanceTypeSet/quickMaintenanceTypeSet?maintenanceTypeSetInfo=${encodeURIComponent(JSON.stringify(opener))}`
+
+export const proposalUrl = (proposal: unknown, opener: PlanOpener) =>
+  `/pages_Task/maintenanceTypeSet/quickMaintenanceTypeSetDetail?item=${encodeURIComponent(JSON.stringify(proposal))}` +
+  `&maintenanceTypeSetInfo=${encodeURIComponent(JSON.stringify(opener))}`
+
+/** The opener's record of a query value; an unreadable one is no record. */
+export const openerOf = (value: unknown): PlanOpener => {
+  const parsed = jsonOf(value)
+  return isRecord(parsed) ? parsed : {}
 }

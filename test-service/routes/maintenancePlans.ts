@@ -150,6 +150,14 @@ export const maintenancePlanResetHook: RouteGroup = (app, { world }) => {
 }
 
 export const maintenancePlanRoutes: RouteGroup = (app, { world }) => {
+  // Test control: every plan of an elevator, newest first, whatever company it is in.
+  app.get('/__test__/plans/:deviceCode', (c) => {
+    const deviceCode = c.req.param('deviceCode')
+    const own = plansOf(world).find((p) => p.deviceCode === deviceCode)
+    const list = own ? devicePlans(world, own.tenantId, deviceCode) : []
+    return c.json(list.map((p) => planRecord(world, p)))
+  })
+
   app.get('/maintenance-server/planinfo/pageByDeviceCode', (c) => {
     const who = caller(c, world)
     if ('refusal' in who) return c.json(who.refusal)

@@ -34,6 +34,7 @@ import { checkItemResetHook, checkItemRoutes } from './routes/checkItems.ts'
 import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
+import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -45,6 +46,7 @@ const GROUPS: RouteGroup[] = [
   checkItemResetHook,
   auditResetHook,
   supplementResetHook,
+  maintenancePlanResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -75,6 +77,7 @@ const GROUPS: RouteGroup[] = [
   teamWorksheetRoutes,
   dispatchRoutes,
   auditRoutes,
+  maintenancePlanRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

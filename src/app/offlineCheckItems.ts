@@ -12,6 +12,7 @@ import {
   jsonCopy,
   jsonEqual,
   offlineEntryOf,
+  offlineKey,
   onlineListOf,
   onlineTypeOf,
   withOfflineEdit,
@@ -185,4 +186,11 @@ export function clearSheetCache(workSheetId: unknown, ending: CacheEnding): void
 /** Another user logged in: nobody's check-item state stays. */
 export function clearAllCaches(): void {
   writeCaches(emptyCaches())
+}
+
+/** The sheet's offline member of the stored types, which the saved-results edit reads and writes as a number. */
+export const offlineType = (workSheetId: unknown) => offlineEntryOf(readCaches(), workSheetId, 1).storedType
+
+export function saveOfflineType(workSheetId: unknown, type: MaintenanceTypeValue): void {
+  writeCache(KEYS.itemType, { ...readCache(KEYS.itemType), [offlineKey(workSheetId)]: type })
 }

@@ -193,3 +193,7 @@ export function initialItemType(
 
 /** A query flag counts as set when it is present and not empty. */
 export const flagSet = (v: unknown): boolean => !isEmpty(v)
+
+/** Where an item's photo may come from: `maintenancePhotoType` 0 allows the camera only. */
+export const photoSourcesOf = (maintenancePhotoType: unknown): ('album' | 'camera')[] =>
+  maintenancePhotoType === 0 || maintenancePhotoType === '0' ? ['camera'] : ['album', 'camera']

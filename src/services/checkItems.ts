@@ -77,3 +77,7 @@ export interface ImageInformation {
 /** Sends a photo to have its shooting time read; fails (rejects) when no readable answer came. */
 export const imageInfo = (filePath: string): Reply<ImageInformation | null> =>
   facilities.$upload({ url: '/oss/attach/imageInfo', filePath, name: 'file', showLoading: false, silent: true })
+
+/** The results the service holds for a sheet under one maintenance type. */
+export const savedCheckItems = (query: { workSheetId: Id; itemType: unknown }): Reply<CheckItem[] | null> =>
+  facilities.$get('/maintenance-server/worksheetcheckitem/selectCheckItems', query)

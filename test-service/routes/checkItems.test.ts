@@ -186,6 +186,21 @@ describe('check-item submission', () => {
     expect((await get('/maintenance-server/worksheetcheckitem/list?workSheetId=81004')).result).toHaveLength(1)
   })
 
+  it('takes the one type of a corrected list as the signed-out sheet’s type, and a mixed list leaves it', async () => {
+    const before = svc.world.sheet('81009')!.itemType
+    await post('/maintenance-server/worksheetMaintain/checkItem', {
+      checkItems: items('81009', [{ itemType: 4 }, { itemType: 1 }]),
+    })
+    expect(svc.world.sheet('81009')!.itemType).toBe(before)
+    const reply = await post('/maintenance-server/worksheetMaintain/checkItem', {
+      checkItems: items('81009', [{ itemType: 4 }, { itemType: 4 }]),
+    })
+    expect(reply.code).toBe('1')
+    expect(svc.world.sheet('81009')!.itemType).toBe(4)
+    const saved = await get('/maintenance-server/worksheetcheckitem/selectCheckItems?workSheetId=81009&itemType=4')
+    expect(saved.result).toHaveLength(2)
+  })
+
   it('comes with results for a signed-out seeded sheet, one of them unmarked', async () => {
     const results = (await get('/maintenance-server/worksheetcheckitem/list?workSheetId=81009')).result
     expect(results.length).toBeGreaterThan(3)

@@ -355,6 +355,11 @@ export const checkItemRoutes: RouteGroup = (app, { world }) => {
       state.seeded.add(sheet.workSheetId)
       state.results.set(sheet.workSheetId, results)
       Object.assign(sheet.statistics, checkStatistics(world, sheet, results))
+      // Items of one type carried to a maintenance sheet make that the sheet's type (the edit page's correction).
+      const types = new Set(results.map((r) => r.itemType))
+      const [type] = types
+      if (maintenance && types.size === 1 && typeof type === 'number' && [1, 2, 3, 4].includes(type))
+        sheet.itemType = type
       return c.json(ok(null, MSG_SAVED))
     })
   }

@@ -29,12 +29,14 @@ import {
 } from '../../domain/checkItemRules'
 import { itemsOfKind, storedSheet, type PageItem, type PageTab } from './components/checkItemPage'
 
-export type CheckItemMode = 'online' | 'offline'
+/** `edit`: the saved results of a signed-out sheet, held as the online page holds its list. */
+export type CheckItemMode = 'online' | 'offline' | 'edit'
 
 /** The page's maintenance type: a number (none on a self-inspection sheet) online, a text ("1" … "4") offline. */
 interface ModeType {
   online: MaintenanceTypeValue | null
   offline: string
+  edit: MaintenanceTypeValue | null
 }
 
 export const SUMMARY_PAGE = '/pages_Task/summary/maintain'
@@ -52,7 +54,9 @@ export interface HandOverForm {
 
 /** `load`: the page's own load, once the sheet and the query's flags are read. */
 export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query: PageQuery) => Promise<void> | void) {
-  const online = mode === 'online'
+  const online = mode !== 'offline'
+  // The edit page keeps mark taps and suggestions in memory until its submission.
+  const writesEveryTap = mode !== 'edit'
   const { $loading, $router, $baseUrl } = useApp()
 
   const workSheetId = ref<unknown>('')
@@ -128,12 +132,12 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
 
   function setMark(item: PageItem, num: number) {
     item.itemStatus = num
-    write()
+    if (writesEveryTap) write()
   }
 
   function setProposal(item: PageItem, value: string) {
     item.proposal = value
-    write()
+    if (writesEveryTap) write()
   }
 
   function tapTitle() {
@@ -188,8 +192,8 @@ export function useCheckItemPage<M extends CheckItemMode>(mode: M, load: (query:
     sheetType.value = sheet.workSheetType ?? 1
     introList.value = marksOf(sheetType.value)
     normal.value = flagSet(query.normal)
-    triangle.value = flagSet(query.triangle)
-    signFlag.value = flagSet(query.signFlag)
+    triangle.value = mode !== 'edit' && flagSet(query.triangle)
+    signFlag.value = mode !== 'edit' && flagSet(query.signFlag)
     fixedType.value = flagSet(query.itemType)
     await load(query)
   })

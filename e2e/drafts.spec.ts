@@ -95,8 +95,8 @@ test('a reload mid-road restores the summary text, the repair form and the signa
   let signOff = await openWith(page, signing, SIGN_OFF)
   await signOff.locator('[data-test="engineer-pads"] .sign-off__pad').first().click()
   await drawSignature(page)
-  await expect(signOff.locator('[data-test="engineer-pads"] img.sign-off__sign')).toHaveCount(1)
-  const drawn = await signOff.locator('[data-test="engineer-pads"] img.sign-off__sign').getAttribute('src')
+  await expect(signOff.locator('[data-test="engineer-pads"] img.sign-pad__sign')).toHaveCount(1)
+  const drawn = await signOff.locator('[data-test="engineer-pads"] img.sign-pad__sign').getAttribute('src')
 
   await restart(page)
 
@@ -112,7 +112,7 @@ test('a reload mid-road restores the summary text, the repair form and the signa
   await page.screenshot({ path: `${SHOTS}/repair-draft.png` })
 
   signOff = await openWith(page, signing, SIGN_OFF)
-  await expect(signOff.locator('[data-test="engineer-pads"] img.sign-off__sign')).toHaveAttribute('src', drawn!)
+  await expect(signOff.locator('[data-test="engineer-pads"] img.sign-pad__sign')).toHaveAttribute('src', drawn!)
   await page.screenshot({ path: `${SHOTS}/sign-off-draft.png` })
 
   // A draft is the sheet's own: another sheet's summary opens empty.

@@ -239,7 +239,7 @@ describe('the sign-off draft', () => {
 
     // The page again, as after a restart.
     await open(E_SIGN, 2)
-    const signs = [...active().querySelectorAll('img.sign-off__sign')].map((i) => i.getAttribute('src'))
+    const signs = [...active().querySelectorAll('img.sign-pad__sign')].map((i) => i.getAttribute('src'))
     expect(signs).toEqual([expect.stringContaining('/download/C1'), expect.stringContaining('/download/C1')])
     expect(active().querySelector('[data-test="confirm-photo"] img')?.getAttribute('src')).toContain('/download/P1')
     tapSubmit()

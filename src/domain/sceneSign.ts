@@ -3,7 +3,7 @@
 import { pad2 } from './dates'
 import { coordinate } from './distance'
 import { signRequestBody, summaryPageOf, type SignPosition } from './signRoutine'
-import { workSheetTypeInfo } from './workSheetCodes'
+import { WorkSheetType, workSheetTypeInfo } from './workSheetCodes'
 import { isEmpty, text } from './values'
 
 /** Storage `signOut`: 0 photo sign-in, 1 photo sign-out, 2 scan sign-in, 3 scan sign-out, 4 and 5 position only. */
@@ -216,4 +216,59 @@ export function positionPageUrl(picked: PickedPlace, pos: Record<string, unknown
     `&item=${encodeURIComponent(JSON.stringify(item))}` +
     '&isSignIn=1'
   )
+}
+
+// ---- The web-view sign page ----
+
+/** The web-view page's query: any non-empty `signOut` signs out; `pos` is the detail as encoded JSON. */
+export function webSignQueryOf(query: { signOut?: unknown; pos?: unknown }): {
+  isSignOut: boolean
+  pos: Record<string, unknown>
+} {
+  let pos: Record<string, unknown> = {}
+  if (typeof query.pos === 'string' && query.pos) {
+    try {
+      const parsed: unknown = JSON.parse(decodeURIComponent(query.pos))
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) pos = parsed as Record<string, unknown>
+    } catch {
+      pos = {}
+    }
+  }
+  return { isSignOut: !isEmpty(query.signOut), pos }
+}
+
+/** The engineer marker's label once the elevator marker exists. */
+export const webDistanceLabel = (distance: number) => `距离电梯${distance}m`
+
+/** The web-view page's links are not offered on overhaul sheets. */
+export const offersLocationLinks = (workSheetType: unknown) => Number(workSheetType) !== WorkSheetType.OVERHAUL
+
+export const webAbnormalLinkText = (isSignOut: boolean) => `定位信息有误，无法${signWord(isSignOut)}？`
+
+export const PHOTO_TOO_LARGE = '上传图片不可大于5MB！'
+export const PHOTO_DELETED = '删除图片成功!'
+export const REMARK_TOO_LONG = '请输入200个字符内'
+export const REMARK_LIMIT = 200
+export const REMARK_INPUT_LIMIT = 250
+export const ELEVATOR_NOT_LOCATED = '电梯未定位'
+
+/** A photo above 5 MB (its size in bytes divided by 1024 twice) is refused; 5 MB exactly passes. */
+export const photoTooLarge = (bytes: number) => bytes / 1024 / 1024 > 5
+
+export const remarkTooLong = (remark: string) => remark.length > REMARK_LIMIT
+
+/** Why the abnormal sheet's sign cannot go out, or '' when it can. */
+export function webAbnormalRefusal(hasPhoto: boolean, remark: string, isSignOut: boolean): string {
+  if (!hasPhoto) return `${signWord(isSignOut)}图片不能为空!`
+  if (remarkTooLong(remark)) return REMARK_TOO_LONG
+  return ''
+}
+
+/** After a sign on the web-view page: the signature page, or the online check items, or the summary. */
+export function pageAfterWebSign(isSignOut: boolean, workSheetType: unknown, itemType: unknown): string {
+  if (isSignOut) return '/pages_Task/waitElecSign'
+  if (refreshesTaskList(workSheetType)) {
+    return `/pages_Task/checkItems/checkItems?normal=1&signFlag=true&updateItemType=${text(itemType)}`
+  }
+  return summaryPageOf(workSheetType)
 }

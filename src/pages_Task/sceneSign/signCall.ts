@@ -74,6 +74,12 @@ async function underIdempotentKey<T>(workSheetId: unknown, write: () => Promise<
   }
 }
 
+/** The sign write under the sheet's key; a sign whose lost reply the service had recorded is not sent again. */
+export const putSign = (isSignOut: boolean, workSheetId: unknown, body: Record<string, unknown>) =>
+  sheetWrite(isSignOut ? 'signOut' : 'signIn', workSheetId, () =>
+    underIdempotentKey(workSheetId, () => (isSignOut ? worksheetSignOut : worksheetSignIn)(body as SignBody)),
+  )
+
 export function useSignCall(page: SceneSign) {
   // A sign in the scan or position mode ignores further taps until its request has answered; the
   // photo mode lets go once the camera opens (its loading indicator holds the screen afterwards).
@@ -82,11 +88,7 @@ export function useSignCall(page: SceneSign) {
 
   const isSignOut = () => page.signingOut.value
   const writeKind = (): SheetWrite => (isSignOut() ? 'signOut' : 'signIn')
-  /** The sign write under the sheet's key; a sign whose lost reply the service had recorded is not sent again. */
-  const put = (workSheetId: unknown, body: Record<string, unknown>) =>
-    sheetWrite(writeKind(), workSheetId, () =>
-      underIdempotentKey(workSheetId, () => (isSignOut() ? worksheetSignOut : worksheetSignIn)(body as SignBody)),
-    )
+  const put = (workSheetId: unknown, body: Record<string, unknown>) => putSign(isSignOut(), workSheetId, body)
 
   /** After a sign the service holds: the lists reload, the boxes switch (scan and position modes), the next page. */
   async function carryOn(switchBoxes: boolean) {

@@ -5,9 +5,9 @@
 // reach the camera-only scanner as a fake camera clip made here from the code's text.
 import { chromium, expect, test, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
-import gcoord from 'gcoord'
 import QRCode from 'qrcode'
-import { events, pageOf, received, requested, resetService, serviceUrl } from './helpers.ts'
+import { events, pageOf, received, requested, resetService } from './helpers.ts'
+import { fixNear, seededSheet, service, type Detail, type Row } from './signSheets.ts'
 import { allowPosition, loginThroughForm, serviceControl, storedRecords } from './loginRoad.ts'
 import { findChromium } from '../scripts/find-chromium.mjs'
 
@@ -16,36 +16,6 @@ const POSITION_PAGE = '/pages/Toolbox/elevatorLocation/selectPos'
 const PHONE = '13800000001'
 /** The company's office, a place the geocoding stand-in knows (GCJ-02). */
 const OFFICE = { name: '衡岳电梯维保有限公司', address: '湖南省长沙市岳麓区麓松路218号', lat: 28.22395, lng: 112.88612 }
-
-type Row = Record<string, unknown> & { workSheetId: string; deviceCode: string }
-type Detail = Record<string, unknown> & { latitude: number; longitude: number }
-
-async function service<T>(path: string): Promise<T> {
-  const res = await fetch(`${serviceUrl()}${path}`)
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
-  return (await res.json()) as T
-}
-
-async function seededSheet(id: string) {
-  const { sheet, detail, cloudBoxes } = await service<{
-    sheet: Row & { elevatorId: string }
-    detail: Detail
-    cloudBoxes: { boxSn: string; workMode: number }[]
-  }>(`/__test__/sheets/${id}`)
-  const [row] = (
-    await service<Row[]>(
-      `/__test__/sheets?workSheetType=${sheet.workSheetType}&workSheetStatus=${sheet.workSheetStatus}`,
-    )
-  ).filter((r) => r.workSheetId === id)
-  return { row, detail, sheet, cloudBoxes }
-}
-
-/** The WGS-84 fix that the app turns into the GCJ-02 point `metresNorth` north of (lat, lng). */
-function fixNear(lat: number, lng: number, metresNorth = 0) {
-  const north = lat + (metresNorth / 1000 / 6378.137) * (180 / Math.PI)
-  const [longitude, latitude] = gcoord.transform([lng, north], gcoord.GCJ02, gcoord.WGS84) as [number, number]
-  return { latitude, longitude }
-}
 
 /** Logs in through the form and stores what the hub (or a summary page) stores before it opens the sign page. */
 async function openSignPage(page: Page, row: Row, detail: Detail, code: number, extra: Record<string, unknown> = {}) {

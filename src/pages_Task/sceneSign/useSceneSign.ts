@@ -113,6 +113,24 @@ export async function validateDistance(isSignOut: boolean, enforce: boolean): Pr
   return { ...position, distance, flag: !outOfRange(setup, distance, enforce) }
 }
 
+/** The sign button's clock: hours and minutes with a blinking colon, every second from mounting. */
+export function useSignClock(timer: ReturnType<typeof useTimer>) {
+  const hour = ref('')
+  const minutes = ref('')
+  const clock = ref(true)
+  function getTime() {
+    const t = clockOf(new Date())
+    hour.value = t.hour
+    minutes.value = t.minutes
+    clock.value = !clock.value
+  }
+  onMounted(() => {
+    getTime()
+    timer.setInterval(getTime, 1000)
+  })
+  return { hour, minutes, clock }
+}
+
 export function useSceneSign() {
   const title = usePageTitle()
 
@@ -133,9 +151,6 @@ export function useSceneSign() {
   const color = ref(CALLOUT_COLOR)
   const signTextFlag = ref(true)
   const borderFlag = ref(true)
-  const hour = ref('')
-  const minutes = ref('')
-  const clock = ref(true)
   const devCircle = ref<MapMarker | null>(null)
   const covers = ref<MapMarker[]>([])
   const polyline = ref<MapPolyline[]>([])
@@ -157,6 +172,7 @@ export function useSceneSign() {
 
   const timer = useTimer()
   const unloaded = timer.gone
+  const { hour, minutes, clock } = useSignClock(timer)
 
   // ---- Loads ----
 
@@ -381,13 +397,6 @@ export function useSceneSign() {
 
   // ---- Lifecycle ----
 
-  function getTime() {
-    const t = clockOf(new Date())
-    hour.value = t.hour
-    minutes.value = t.minutes
-    clock.value = !clock.value
-  }
-
   onLoad(async () => {
     isSignOut.value = signActionCode(getStorage(KEYS.signOut))
     title.setTitle(signPageTitle(signingOut.value))
@@ -417,8 +426,6 @@ export function useSceneSign() {
   onUnload(() => loading(false))
 
   onMounted(() => {
-    getTime()
-    timer.setInterval(getTime, 1000)
     void nextTick(() => {
       const width = systemInfo().screenWidth
       controls.value = [

@@ -31,7 +31,6 @@ import {
   PHOTO_DELETED,
   PHOTO_TOO_LARGE,
   REMARK_TOO_LONG,
-  clockOf,
   detailResourceOf,
   isLocated,
   pageAfterWebSign,
@@ -46,7 +45,7 @@ import {
 } from '../../domain/sceneSign'
 import elevatorIcon from '../../static/location.svg'
 import engineerIcon from '../../static/userLocale.svg'
-import { fetchSettings } from './useSceneSign'
+import { fetchSettings, useSignClock } from './useSceneSign'
 import { putSign } from './signCall'
 
 const ELEVATOR_MARKER = 2
@@ -75,6 +74,7 @@ export function useWebSign() {
   const api = useApi()
   const timer = useTimer()
   const unloaded = timer.gone
+  const { hour, minutes, clock } = useSignClock(timer)
 
   const isSignOut = ref(false)
   const workSheetId = ref<WorkSheetRecord['workSheetId']>('')
@@ -88,9 +88,6 @@ export function useWebSign() {
   const covers = ref<MapMarker[]>([])
   const polyline = ref<MapPolyline[]>([])
   const devCircle = ref<MapMarker | null>(null)
-  const hour = ref('')
-  const minutes = ref('')
-  const clock = ref(true)
   const loadingDraw = ref(false)
   const attachId = ref('')
   const userInfo: Partial<UserInfo> = storedUserInfo() ?? {}
@@ -375,13 +372,6 @@ export function useWebSign() {
 
   // ---- Lifecycle ----
 
-  function getTime() {
-    const t = clockOf(new Date())
-    hour.value = t.hour
-    minutes.value = t.minutes
-    clock.value = !clock.value
-  }
-
   onLoad((query) => {
     const q = webSignQueryOf(query)
     isSignOut.value = q.isSignOut
@@ -404,8 +394,6 @@ export function useWebSign() {
   onUnload(() => loading(false))
 
   onMounted(async () => {
-    getTime()
-    timer.setInterval(getTime, 1000)
     await nextTick()
     if (!mapEl.value || unloaded()) return
     view.value = createMapView(mapEl.value, { zoom: MAP_ZOOM })

@@ -5,7 +5,7 @@ import { router } from '../../../app/navigation'
 import { KEYS } from '../../../app/storageKeys'
 import type { WorkSheetRecord } from '../../../services/types'
 import type { CheckMark } from '../../../domain/checkItemRules'
-import { text } from '../../../domain/values'
+import { isOk, text } from '../../../domain/values'
 
 /** A check item as the pages hold it: the cached fields, sent whole with the submission. */
 export interface PageItem {
@@ -30,6 +30,18 @@ export interface PageTab {
   name: string
   [field: string]: unknown
 }
+
+/** The kind tabs of a kinds reply; none on a failed answer. */
+export function kindTabs(reply: { code?: unknown; result?: unknown }): PageTab[] {
+  const kinds = isOk(reply) && Array.isArray(reply.result) ? reply.result : []
+  return (kinds as { itemKindId?: unknown; itemKindName?: string | null }[]).map((k) => ({
+    id: k.itemKindId,
+    name: k.itemKindName ?? '',
+  }))
+}
+
+/** How long a loading mask may stay at the most, should its request never end. */
+export const MASK_GUARD_MS = 15000
 
 export function storedSheet(): Partial<WorkSheetRecord> {
   return getStorageRecord<WorkSheetRecord>(KEYS.sheet) ?? {}

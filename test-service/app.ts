@@ -35,6 +35,7 @@ import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
+import { messageResetHook, messageRoutes } from './routes/messages.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -47,6 +48,7 @@ const GROUPS: RouteGroup[] = [
   auditResetHook,
   supplementResetHook,
   maintenancePlanResetHook,
+  messageResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -85,6 +87,7 @@ const GROUPS: RouteGroup[] = [
   passwordChangeRoutes,
   geocodeRoutes,
   attachmentRoutes,
+  messageRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

@@ -8,14 +8,16 @@ export interface MessageCategory {
   bizType: BizType
   label: string
   glyph: string
+  /** The glyph's tile colour, on the tab and in the list. */
+  tint: string
 }
 
 /** The categories in the order the message tab lists them. */
 export const MESSAGE_CATEGORIES: readonly MessageCategory[] = [
-  { bizType: 'approval', label: '审批', glyph: 'i-shenhe' },
-  { bizType: 'workReminder', label: '工作提醒', glyph: 'i-gongzuotixing' },
-  { bizType: 'governmentNotice', label: '政府公告', glyph: 'i-zhengfugonggao' },
-  { bizType: 'platformNotice', label: '平台公告', glyph: 'i-pingtaigonggao' },
+  { bizType: 'approval', label: '审批', glyph: 'i-shenhe', tint: 'var(--orvi-accent)' },
+  { bizType: 'workReminder', label: '工作提醒', glyph: 'i-gongzuotixing', tint: '#ff9f1a' },
+  { bizType: 'governmentNotice', label: '政府公告', glyph: 'i-zhengfugonggao', tint: '#f5564e' },
+  { bizType: 'platformNotice', label: '平台公告', glyph: 'i-pingtaigonggao', tint: '#2bc17b' },
 ]
 
 export const categoryOf = (bizType: unknown): MessageCategory | undefined =>

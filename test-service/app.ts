@@ -35,6 +35,7 @@ import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
+import { attendanceResetHook, attendanceRoutes } from './routes/attendance.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -47,6 +48,7 @@ const GROUPS: RouteGroup[] = [
   auditResetHook,
   supplementResetHook,
   maintenancePlanResetHook,
+  attendanceResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -78,6 +80,7 @@ const GROUPS: RouteGroup[] = [
   dispatchRoutes,
   auditRoutes,
   maintenancePlanRoutes,
+  attendanceRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

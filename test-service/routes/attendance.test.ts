@@ -23,6 +23,7 @@ async function get(path: string, query: Record<string, string | number>, userId 
   return (await (await svc.app.request(`/maintenance-server/${path}?${q}`, { headers: headersOf(userId) })).json()) as {
     code: string
     msg: string
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of several shapes
     result: any
     pages?: number
     total?: number

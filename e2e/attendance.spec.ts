@@ -1,6 +1,6 @@
 // Attendance, reached by its routes alone: the photo clock-in stamped on the phone, the calendar
 // and statistics opened from the title bar's menu, and the team view that only a leader gets.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { cameraPhoto, openRoute, pageOf, received, resetService, serviceUrl, shoot } from './helpers.ts'
 import { allowPosition, loginThroughForm } from './loginRoad.ts'
 
@@ -33,13 +33,17 @@ function photoWidth(page: Page, attachId: string) {
   }, `${serviceUrl()}/oss/attach/download/${attachId}`)
 }
 
-async function punchOnce(page: Page, color: string) {
+async function punchOnce(page: Page, color: string, info?: TestInfo) {
   expect(await openRoute(page, CLOCK_IN)).toBe(true)
   const clockIn = await pageOf(page, CLOCK_IN)
   await expect(clockIn.locator('.attendance__caption')).toHaveText('拍照打卡')
   await expect(clockIn.locator('.attendance__address')).toHaveText(/^当前位置: \S+/)
+  if (info) await shoot(page, info, 'attendance-clock')
   const photo = await cameraPhoto(page, color)
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), clockIn.locator('.attendance__button').click()])
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    clockIn.locator('.attendance__button').click(),
+  ])
   await chooser.setFiles({ name: 'punch.jpg', mimeType: 'image/jpeg', buffer: photo })
   await expect(clockIn.locator('.attendance__done--shown')).toBeVisible()
   return clockIn
@@ -56,7 +60,7 @@ test('the engineer clocks in and out with stamped photos, then reads them in the
   await allowPosition(context)
   await loginThroughForm(page, '13800000001')
 
-  let clockIn = await punchOnce(page, '#2060c0')
+  let clockIn = await punchOnce(page, '#2060c0', info)
   await expect(clockIn.locator('.attendance__result')).toHaveText('上班.正常')
   await expect(clockIn.locator('.attendance__facts dd').first()).toHaveText(/^\d{2}:\d{2}$/)
   await shoot(page, info, 'attendance-done')

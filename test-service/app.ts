@@ -36,6 +36,7 @@ import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
 import { messageResetHook, messageRoutes } from './routes/messages.ts'
+import { attendanceResetHook, attendanceRoutes } from './routes/attendance.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -49,6 +50,7 @@ const GROUPS: RouteGroup[] = [
   supplementResetHook,
   maintenancePlanResetHook,
   messageResetHook,
+  attendanceResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -80,6 +82,7 @@ const GROUPS: RouteGroup[] = [
   dispatchRoutes,
   auditRoutes,
   maintenancePlanRoutes,
+  attendanceRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

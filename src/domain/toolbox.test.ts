@@ -32,7 +32,11 @@ describe('the toolbox menu', () => {
     ['工单分派', leader, { kind: 'open', url: '/pages_Tools/sheetAssign?title=%E5%B7%A5%E5%8D%95%E5%88%86%E6%B4%BE' }],
     // Without a company there is no monitorFlag: the no-company page, titled by the entry.
     ['工单分派', null, { kind: 'open', url: '/pages/noAuth/noAuth?title=%E5%B7%A5%E5%8D%95%E5%88%86%E6%B4%BE' }],
-    ['电梯档案', engineer, { kind: 'open', url: '/pages_Tools/elevatorArchives?title=%E7%94%B5%E6%A2%AF%E6%A1%A3%E6%A1%88' }],
+    [
+      '电梯档案',
+      engineer,
+      { kind: 'open', url: '/pages_Tools/elevatorArchives?title=%E7%94%B5%E6%A2%AF%E6%A1%A3%E6%A1%88' },
+    ],
   ])('%s for %j', (title, info, target) => {
     const entry = TOOL_GROUPS.flatMap((g) => g.entries).find((e) => e.title === title)!
     expect(menuTarget(entry.route, entry.title, info)).toEqual(target)
@@ -81,7 +85,13 @@ describe('badge counts', () => {
   it.each([
     [[], { transfer: 0, cancel: 0 }],
     [[{ auditType: 2, count: 3 }], { transfer: 0, cancel: 3 }],
-    [[{ auditType: '1', count: '4' }, { auditType: 1, count: 9 }], { transfer: 4, cancel: 0 }],
+    [
+      [
+        { auditType: '1', count: '4' },
+        { auditType: 1, count: 9 },
+      ],
+      { transfer: 4, cancel: 0 },
+    ],
   ])('audit counts from %j', (result, counts) => {
     expect(examineCounts({ result }, { transfer: 5, cancel: 5 })).toEqual(counts)
   })

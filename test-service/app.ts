@@ -36,6 +36,8 @@ import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
 import { quotationRoutes } from './routes/quotations.ts'
+import { alarmResetHook, alarmRoutes } from './routes/alarms.ts'
+import { elevatorRoutes } from './routes/elevators.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -48,6 +50,7 @@ const GROUPS: RouteGroup[] = [
   auditResetHook,
   supplementResetHook,
   maintenancePlanResetHook,
+  alarmResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -80,6 +83,8 @@ const GROUPS: RouteGroup[] = [
   auditRoutes,
   maintenancePlanRoutes,
   quotationRoutes,
+  alarmRoutes,
+  elevatorRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

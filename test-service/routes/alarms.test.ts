@@ -56,7 +56,12 @@ describe('clearing an alarm by hand', () => {
     })
     expect(reply).toMatchObject({ code: '1', msg: MSG_RELIEVED })
     const after = (await call(`/halvyne-elevator/alarm/alarmInfo?elevatorAlarmId=${alarm.elevatorAlarmId}`)).result
-    expect(after).toMatchObject({ processingStatus: 3, treatmentMethod: 2, releaseBy: '周明轩', releasePhoneNumber: '13800000001' })
+    expect(after).toMatchObject({
+      processingStatus: 3,
+      treatmentMethod: 2,
+      releaseBy: '周明轩',
+      releasePhoneNumber: '13800000001',
+    })
     const again = await call('/halvyne-elevator/alarm/info', {
       method: 'PUT',
       body: { ...alarm, relieveReason: '误报' },

@@ -11,7 +11,7 @@ import { sites } from '../fixtures/sites.ts'
 import { serviceTime, type Sheet } from '../sheetModel.ts'
 import type { User, World } from '../world.ts'
 import { MSG_NO_PAGING, caller, listOf } from './taskLists.ts'
-import { MSG_NO_DEVICE, hasPaging } from './sheetRecords.ts'
+import { MSG_NO_DEVICE, hasPaging, pageReply } from './sheetRecords.ts'
 import { elevatorVOOf } from './elevators.ts'
 import type { RouteGroup } from './types.ts'
 
@@ -122,18 +122,6 @@ export const alarmResetHook: RouteGroup = (app, { world }) => {
 /** The record as the app reads it: the service's own columns left out. */
 const alarmVO = ({ tenantId: _t, teamId: _team, warnCode: _w, ...vo }: Alarm) => vo
 
-function page(c: Ctx, rows: Alarm[]) {
-  const num = Number(c.req.query('pageNum'))
-  const size = Number(c.req.query('pageSize'))
-  return {
-    code: '1',
-    msg: '成功',
-    result: rows.slice((num - 1) * size, num * size).map(alarmVO),
-    pages: Math.ceil(rows.length / size),
-    total: rows.length,
-  }
-}
-
 const siteOf = (projectName: string) => sites.find((s) => s.projectName === projectName)
 
 /** The filters of every alarm list; `processingStatusList` is left to the caller. */
@@ -178,7 +166,7 @@ function listRoute(needs: 'device or team' | 'device') {
     const rows = alarmsOfWorld(world).filter(
       (a) => a.tenantId === who.user.tenantId && matches(c, a) && inStatuses(c, a),
     )
-    return c.json(page(c, rows))
+    return c.json(pageReply(c, rows.map(alarmVO)))
   }
 }
 
@@ -251,13 +239,7 @@ export const alarmRoutes: RouteGroup = (app, { world }) => {
     }))
     if (!c.req.query('pageNum') && !c.req.query('pageSize')) return c.json(ok(entries))
     if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
-    const num = Number(c.req.query('pageNum'))
-    const size = Number(c.req.query('pageSize'))
-    return c.json({
-      ...ok(entries.slice((num - 1) * size, num * size)),
-      pages: Math.ceil(entries.length / size),
-      total: entries.length,
-    })
+    return c.json(pageReply(c, entries))
   })
 
   app.get('/halvyne-elevator/alarmStat/code/unresolved/:deviceCode', (c) => {

@@ -7,7 +7,7 @@ import { fail, ok } from '../envelope.ts'
 import type { CloudBox } from '../sheetModel.ts'
 import type { Elevator, World } from '../world.ts'
 import { MSG_NO_PAGING, caller } from './taskLists.ts'
-import { hasPaging } from './sheetRecords.ts'
+import { hasPaging, pageReply } from './sheetRecords.ts'
 import type { RouteGroup } from './types.ts'
 
 type Ctx = Context<ServiceEnv>
@@ -137,13 +137,7 @@ export const elevatorRoutes: RouteGroup = (app, { world }) => {
         (r) =>
           !keyword || [r.elevatorCode, r.deviceCode, r.projectName, r.customerName].some((f) => f.includes(keyword)),
       )
-    const num = Number(c.req.query('pageNum'))
-    const size = Number(c.req.query('pageSize'))
-    return c.json({
-      ...ok(rows.slice((num - 1) * size, num * size)),
-      pages: Math.ceil(rows.length / size),
-      total: rows.length,
-    })
+    return c.json(pageReply(c, rows))
   })
 
   app.get('/maintenance-server/intelligenceElevator/find/:elevatorId', (c) => {

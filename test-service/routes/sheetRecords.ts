@@ -59,7 +59,7 @@ function callerWithTenant(c: Ctx, world: World): { user: User } | { refusal: Env
 export const hasPaging = (c: Ctx) => ['pageNum', 'pageSize'].every((k) => /^[1-9]\d*$/.test(c.req.query(k) ?? ''))
 
 /** A page of rows with `pages` and `total` beside them, as the app's lists read them. */
-function pageReply<T>(c: Ctx, rows: readonly T[]) {
+export function pageReply<T>(c: Ctx, rows: readonly T[]) {
   const { result } = paged(rows, c.req.query('pageNum'), c.req.query('pageSize'))
   return { code: '1', msg: '成功', result: result.records, pages: result.pages, total: result.total }
 }

@@ -22,14 +22,14 @@ export const MSG_NOT_UNRESOLVED = '告警已处理，不能解除'
 export const MSG_BAD_REASON = '解除原因1~200个字符'
 export const MSG_RELIEVED = '解除成功'
 
-/** The warn code of each kind of fault, as the live status tab's icons name them. */
+/** The warn code of each kind of fault: the `dicValue` of its icon in `zeq_elevator_alarm_status`, where it has one. */
 const WARN_CODES: Record<string, string> = {
-  困人: 'W101',
-  门区外停梯: 'W102',
-  反复开关门: 'W201',
-  运行中开门: 'W103',
-  长时间开门: 'W202',
-  电梯振动超标: 'W301',
+  困人: '1',
+  运行中开门: '4',
+  门区外停梯: '7',
+  反复开关门: '8',
+  长时间开门: '9',
+  电梯振动超标: '10',
 }
 
 export interface Alarm {
@@ -95,7 +95,7 @@ function seededAlarm(a: SeededAlarm, i: number, sheet: Sheet | undefined): Alarm
     releaseBy: cleared && treatment !== 3 ? '周明轩' : '',
     releasePhoneNumber: cleared && treatment !== 3 ? '13800000001' : '',
     processTime: cleared ? '25分钟' : '',
-    warnCode: WARN_CODES[a.alarmName] ?? 'W900',
+    warnCode: WARN_CODES[a.alarmName] ?? '',
   }
 }
 

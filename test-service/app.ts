@@ -37,6 +37,9 @@ import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
 import { messageResetHook, messageRoutes } from './routes/messages.ts'
 import { attendanceResetHook, attendanceRoutes } from './routes/attendance.ts'
+import { quotationRoutes } from './routes/quotations.ts'
+import { alarmResetHook, alarmRoutes } from './routes/alarms.ts'
+import { elevatorRoutes } from './routes/elevators.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -51,6 +54,7 @@ const GROUPS: RouteGroup[] = [
   maintenancePlanResetHook,
   messageResetHook,
   attendanceResetHook,
+  alarmResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -83,6 +87,9 @@ const GROUPS: RouteGroup[] = [
   auditRoutes,
   maintenancePlanRoutes,
   attendanceRoutes,
+  quotationRoutes,
+  alarmRoutes,
+  elevatorRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

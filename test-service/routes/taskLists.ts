@@ -25,7 +25,7 @@ type Ctx = Context<ServiceEnv>
 // The filters, the caller check and the page reply below serve the day lists (taskCalendar.ts) too.
 
 /** A comma list of the query; empty when the field is missing or blank. */
-function listOf(value: string | undefined): string[] {
+export function listOf(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
     .map((v) => v.trim())

@@ -35,6 +35,8 @@ import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
+import { registerResetHook, registerRoutes } from './routes/register.ts'
+import { companyResetHook, companyRoutes } from './routes/companies.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -47,6 +49,8 @@ const GROUPS: RouteGroup[] = [
   auditResetHook,
   supplementResetHook,
   maintenancePlanResetHook,
+  registerResetHook,
+  companyResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -84,6 +88,8 @@ const GROUPS: RouteGroup[] = [
   appPackageRoutes,
   passwordChangeRoutes,
   geocodeRoutes,
+  registerRoutes,
+  companyRoutes,
   attachmentRoutes,
 ]
 

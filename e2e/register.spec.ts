@@ -244,7 +244,7 @@ test('an engineer without a company applies from the team pages and withdraws th
   await searchCompanies(page, search, '湘楚', '湘楚电梯工程有限公司')
   await search.getByRole('button', { name: '申请' }).click()
   // The reply's msg shows, and 300 ms later the page goes back.
-  await pageOf(page, MAIN)
+  await expect.poll(() => stack(page)).toEqual([MAIN])
   expect(await received('/halvyne-engineer/engineerapply')).toHaveLength(1)
 
   expect(await openRoute(page, '/pages_My/team/apply')).toBe(true)
@@ -252,7 +252,7 @@ test('an engineer without a company applies from the team pages and withdraws th
   await expect(apply).toContainText('湘楚电梯工程有限公司')
   await expect(apply).toContainText('待审核')
   await apply.getByRole('button', { name: '撤销申请' }).click()
-  await pageOf(page, MAIN)
+  await expect.poll(() => stack(page)).toEqual([MAIN])
   expect(await received('/halvyne-engineer/engineerapply/cancel')).toHaveLength(1)
 })
 

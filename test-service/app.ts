@@ -40,6 +40,8 @@ import { attendanceResetHook, attendanceRoutes } from './routes/attendance.ts'
 import { quotationRoutes } from './routes/quotations.ts'
 import { alarmResetHook, alarmRoutes } from './routes/alarms.ts'
 import { elevatorRoutes } from './routes/elevators.ts'
+import { registerResetHook, registerRoutes } from './routes/register.ts'
+import { companyResetHook, companyRoutes } from './routes/companies.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -55,6 +57,8 @@ const GROUPS: RouteGroup[] = [
   messageResetHook,
   attendanceResetHook,
   alarmResetHook,
+  registerResetHook,
+  companyResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -96,6 +100,8 @@ const GROUPS: RouteGroup[] = [
   appPackageRoutes,
   passwordChangeRoutes,
   geocodeRoutes,
+  registerRoutes,
+  companyRoutes,
   attachmentRoutes,
   messageRoutes,
 ]

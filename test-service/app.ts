@@ -35,6 +35,7 @@ import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
+import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -78,6 +79,7 @@ const GROUPS: RouteGroup[] = [
   dispatchRoutes,
   auditRoutes,
   maintenancePlanRoutes,
+  partsVoucherRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

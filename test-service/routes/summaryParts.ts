@@ -11,6 +11,7 @@ import { attachmentStoreOf } from './attachments.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { MSG_NOT_YOURS, MSG_NO_SHEET } from './sheets.ts'
 import type { RouteGroup } from './types.ts'
+import { sheetVouchers } from './partsVouchers.ts'
 
 export const MSG_SUMMARY_LENGTH = '建议1~200个字符'
 export const MSG_BAD_RESULT = '保养情况无效'
@@ -362,7 +363,8 @@ export const summaryPartsRoutes: RouteGroup = (app, { world }) => {
     if (c.req.query('replacementType') !== '1') return c.json(fail(MSG_BAD_REPLACEMENT_TYPE))
     const sheet = world.sheets.find((s) => s.workSheetCode === c.req.param('code') && s.tenantId === who.user.tenantId)
     if (!sheet) return c.json(fail(MSG_NO_SHEET))
-    return c.json(listPage(requisitionsOf(sheet), c.req.query('pageNum'), c.req.query('pageSize')))
+    const rows = [...sheetVouchers(world, sheet.workSheetCode), ...requisitionsOf(sheet)]
+    return c.json(listPage(rows, c.req.query('pageNum'), c.req.query('pageSize')))
   })
 
   // Answered by the sheet routes (their checks, the sheet's part records); the parts a sign-out

@@ -107,7 +107,7 @@ const lineOf = (l: StockLine, requestNum: number, executeNum: number): VoucherLi
   })),
 })
 
-/** Vouchers every engineer starts with: a passed requisition part issued, a rejected one, a passed return. */
+/** Vouchers every engineer starts with, oldest first: a passed return, a passed requisition part issued, a rejected one. */
 function seededVouchers(userId: string): Voucher[] {
   const [belt, wheel, light, rope] = [OWN_STOCK[0], OWN_STOCK[1], OWN_STOCK[4], OWN_STOCK[7]]
   const total = (lines: VoucherLine[], f: 'requestNum' | 'executeNum') => lines.reduce((n, l) => n + l[f], 0)
@@ -121,15 +121,15 @@ function seededVouchers(userId: string): Voucher[] {
       auditRemark: '同意入库', lines: returned,
     },
     {
-      voucherNo: 'SQ2026030502', voucherType: 'parts_out', userId, auditStatus: 3, amount: 1, num: 0,
-      requestTime: '2026-03-05 10:00:00', requestReason: '钢丝绳备件', auditTime: '2026-03-05 14:30:00',
-      auditRemark: '库存充足，无需申领', lines: rejected,
-    },
-    {
       voucherNo: 'SQ2026030101', voucherType: 'parts_out', userId, auditStatus: 2,
       amount: total(passed, 'requestNum'), num: total(passed, 'executeNum'),
       requestTime: '2026-03-01 09:30:00', requestReason: '季度备件', auditTime: '2026-03-01 11:00:00',
       auditRemark: '同意，照明灯管分批出库', lines: passed,
+    },
+    {
+      voucherNo: 'SQ2026030502', voucherType: 'parts_out', userId, auditStatus: 3, amount: 1, num: 0,
+      requestTime: '2026-03-05 10:00:00', requestReason: '钢丝绳备件', auditTime: '2026-03-05 14:30:00',
+      auditRemark: '库存充足，无需申领', lines: rejected,
     },
   ]
 }

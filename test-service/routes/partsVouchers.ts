@@ -9,7 +9,7 @@ import { serviceTime } from '../sheetModel.ts'
 import type { User, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { MSG_NOT_YOURS, MSG_NO_SHEET } from './sheets.ts'
-import { OWN_STOCK, type StockLine } from './summaryParts.ts'
+import { OWN_STOCK, jsonBody, listPage, text, type StockLine } from './summaryParts.ts'
 import type { RouteGroup } from './types.ts'
 
 export const MSG_BAD_VOUCHER_TYPE = '单据类型无效'
@@ -181,7 +181,6 @@ export function auditVoucher(world: World, voucherNo: string, auditStatus: 2 | 3
   return true
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 function callerOf(c: Ctx, world: World): { user: User } | { refusal: Envelope<null> } {
   const user = callerUser(c, world)!
@@ -189,24 +188,10 @@ function callerOf(c: Ctx, world: World): { user: User } | { refusal: Envelope<nu
   return refusal ? { refusal } : { user }
 }
 
-function page<T>(all: readonly T[], pageNum: unknown, pageSize: unknown) {
-  const size = Number(pageSize)
-  const num = Number(pageNum)
-  if (!Number.isInteger(size) || size <= 0 || !Number.isInteger(num) || num <= 0) return fail('分页参数无效')
-  return { ...ok(all.slice((num - 1) * size, num * size)), pages: Math.ceil(all.length / size), total: all.length }
-}
 
 const listOf = (v: unknown) => text(v).split(',').filter(Boolean)
 const matches = (keyword: string, ...fields: string[]) => !keyword || fields.some((f) => f.includes(keyword))
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 const wholeCount = (v: unknown) => {
   const n = v === '' || v === null || v === undefined ? NaN : Number(v)
@@ -227,14 +212,14 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
         (!states.length || states.includes(l.partState)) &&
         matches(keyword, l.partsName, l.partsModel),
     ).map(stockRow)
-    return c.json(page(rows, q.pageNum, q.pageSize))
+    return c.json(listPage(rows, q.pageNum, q.pageSize))
   })
 
   app.get('/maintenance-server/category/page', (c) => {
     const who = callerOf(c, world)
     if ('refusal' in who) return c.json(who.refusal)
     const names = [...new Set(catalogue().map((p) => p.categoryName))]
-    return c.json(page(names.map((categoryName, i) => ({ categoryId: String(i + 1), categoryName })), 1, 50))
+    return c.json(listPage(names.map((categoryName, i) => ({ categoryId: String(i + 1), categoryName })), 1, 50))
   })
 
   app.get('/maintenance-server/parts/page', (c) => {
@@ -243,7 +228,7 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
     const q = c.req.query()
     const keyword = text(q.keyword).trim()
     const rows = catalogue().filter((p) => matches(keyword, p.partsName, p.partsModel))
-    return c.json(page(rows, q.pageNum ?? 1, q.pageSize ?? 20))
+    return c.json(listPage(rows, q.pageNum ?? 1, q.pageSize ?? 20))
   })
 
   app.post('/maintenance-server/requestvoucher', async (c) => {
@@ -312,7 +297,7 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
         .filter((v) => v.voucherType === kind)
         .reverse()
         .map(({ lines: _lines, userId: _user, ...v }) => v)
-      return c.json(page(rows, c.req.query('pageNum'), c.req.query('pageSize')))
+      return c.json(listPage(rows, c.req.query('pageNum'), c.req.query('pageSize')))
     })
     app.get(`/maintenance-server/requestvoucher/${path}Details/:voucherNo`, (c) => {
       const who = callerOf(c, world)
@@ -321,7 +306,7 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
       if (c.req.query('voucherNo') !== no) return c.json(fail('单据号不一致'))
       const v = vouchersOf(world, who.user).find((x) => x.voucherNo === no && x.voucherType === kind)
       if (!v) return c.json(fail(MSG_NO_VOUCHER))
-      return c.json(page(v.lines, c.req.query('pageNum'), c.req.query('pageSize')))
+      return c.json(listPage(v.lines, c.req.query('pageNum'), c.req.query('pageSize')))
     })
   }
   voucherList('personalPartsOut', 'parts_out')

@@ -232,7 +232,7 @@ function phrasesOf(world: World, user: User, kind: string): Phrase[] {
 
 const KIND = /^[A-Z]+(_[A-Z]+)*$/
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
   try {
     const body: unknown = await c.req.json()
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
@@ -255,10 +255,10 @@ function ownSheet(world: World, user: User, id: unknown): { sheet: Sheet } | Ref
   return { sheet }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+export const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** A list page as these stock and voucher lists answer it: rows in `result`, the count in `pages`. */
-function listPage<T>(all: readonly T[], pageNum: unknown, pageSize: unknown) {
+export function listPage<T>(all: readonly T[], pageNum: unknown, pageSize: unknown) {
   const size = Number(pageSize)
   const num = Number(pageNum)
   if (!Number.isInteger(size) || size <= 0 || !Number.isInteger(num) || num <= 0) return fail('分页参数无效')

@@ -41,5 +41,13 @@ export function useStockList(rows?: (list: StockPart[]) => StockPart[]) {
     void paged.reload()
   }
 
-  return { ...paged, keyword, filters, loadOptions, suggestions, search, reloadList: () => void paged.reload() }
+  const reloadList = () => void paged.reload()
+
+  /** The first page with both option lists anew; the keyword and the selections stay in force. */
+  function start() {
+    reloadList()
+    void loadOptions()
+  }
+
+  return { ...paged, keyword, filters, suggestions, search, reloadList, start }
 }

@@ -109,6 +109,15 @@ test('a requisition from the stock page is tied to no stored sheet and opens the
   await expect(stock.locator('.part-card')).toHaveCount(15)
   await expect(stock.locator('.part-card').first()).toContainText('新件')
   await page.screenshot({ path: `${SHOTS}/parts-stock.png` })
+  // The state filter narrows the stock to the old parts.
+  await stock.getByRole('button', { name: '筛选' }).click()
+  await stock.locator('.filter-bar__filter', { hasText: '配件状态' }).click()
+  await stock.getByRole('checkbox', { name: '旧件' }).click()
+  await stock.getByRole('button', { name: '确定' }).click()
+  await expect(stock.locator('.part-card')).toHaveCount(1)
+  await expect(stock.locator('.part-card')).toContainText('按钮面板')
+  const asked = (await received('/stock/ownStock')).at(-1)!
+  expect(asked.query).toMatchObject({ partStateList: 'old', categoryNameList: '', pageNum: '1', pageSize: '15' })
   await stock.getByRole('button', { name: '申领配件' }).click()
 
   const form = await pageOf(page, FORM)

@@ -49,5 +49,15 @@ export function useStockList(rows?: (list: StockPart[]) => StockPart[]) {
     void loadOptions()
   }
 
-  return { ...paged, keyword, filters, suggestions, search, reloadList, start }
+  /** The filter bar's settings but its title and history tag: search by part name, both filters. */
+  const barSettings = () => ({
+    label: 'partsName',
+    value: 'partsName',
+    placeholder: STOCK_PLACEHOLDER,
+    inputFn: suggestions,
+    filters: filters.value,
+    filterFn: reloadList,
+  })
+
+  return { ...paged, keyword, filters, suggestions, search, reloadList, start, barSettings }
 }

@@ -42,6 +42,7 @@ import { alarmResetHook, alarmRoutes } from './routes/alarms.ts'
 import { elevatorRoutes } from './routes/elevators.ts'
 import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
+import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -94,6 +95,7 @@ const GROUPS: RouteGroup[] = [
   quotationRoutes,
   alarmRoutes,
   elevatorRoutes,
+  partsVoucherRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,

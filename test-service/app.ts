@@ -35,6 +35,7 @@ import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
+import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -47,6 +48,7 @@ const GROUPS: RouteGroup[] = [
   auditResetHook,
   supplementResetHook,
   maintenancePlanResetHook,
+  annualResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -84,6 +86,8 @@ const GROUPS: RouteGroup[] = [
   appPackageRoutes,
   passwordChangeRoutes,
   geocodeRoutes,
+  // Ahead of the attachment routes: it serves the annual tasks' seeded documents.
+  annualCheckRoutes,
   attachmentRoutes,
 ]
 

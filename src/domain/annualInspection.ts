@@ -232,7 +232,7 @@ export function taskInfoRows(task: AnnualTask, types: Record<string, string>): R
     { label: '电梯类型', value: types[text(task.deviceType)] ?? '' },
     { label: '维保班组', value: text(task.teamName) },
   ]
-  if (atNode(task, [1, 2, 3])) rows.push({ label: '计划年检日期', value: text(task.planCheckTime) })
+  if (atNode(task, [1, 2, 3])) rows.push({ label: '计划年检日期', value: dayOf(task.planCheckTime) })
   return rows
 }
 

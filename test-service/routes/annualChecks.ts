@@ -240,7 +240,7 @@ const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
 
 export const annualCheckRoutes: RouteGroup = (app, { world }) => {
   const store = attachmentStoreOf(world)
-  const userOf = (c: Ctx) => {
+  const userOf = (c: Ctx): { refusal: Response } | { userId: string } => {
     const who = caller(c, world)
     return 'refusal' in who ? { refusal: c.json(who.refusal) } : { userId: who.user.userId }
   }

@@ -3,7 +3,7 @@
 // download), anything else in the picture previewer.
 import { push } from './pageStack'
 import { downloadFile } from './share'
-import { fileUrl, readFile } from './files'
+import { fileUrl, readFile, saveAsDownload } from './files'
 import { previewImage } from './camera'
 import { fileKindOf } from '../domain/fileKinds'
 import { previewDocument } from '../domain/sheetRecords'
@@ -17,13 +17,7 @@ export const PDF_PREVIEW_PAGE = '/pages_Task/filePreview'
 export function openDocument(path: string, name: string): void {
   const href = fileUrl(path)
   if (!href || !readFile(path)) throw new Error(`openDocument: no file at ${path}`)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name || path.split('/').pop() || 'document'
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
+  saveAsDownload(href, name || path.split('/').pop() || 'document')
 }
 
 /**

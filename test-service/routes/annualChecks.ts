@@ -19,7 +19,7 @@ import {
   type AnnualSeed,
 } from '../fixtures/annualChecks.ts'
 import { attachmentStoreOf, fileHeaders } from './attachments.ts'
-import { caller } from './taskLists.ts'
+import { caller, jsonBody } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
 
 export const MSG_NO_TASK = '年检任务不存在'
@@ -225,15 +225,6 @@ function periodOf(c: Ctx): { from: string; to: string } | null {
   const end = c.req.query('endCheckDate') ?? ''
   if (!DATE_TIME.test(begin) || !DATE_TIME.test(end)) return null
   return { from: begin.slice(0, 10), to: end.slice(0, 10) }
-}
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''

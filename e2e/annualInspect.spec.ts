@@ -47,9 +47,11 @@ test('the entry counts the groups; a group’s cards flip the self-check; the de
   const escalator = card(list, '81003')
   await expect(escalator).toContainText('注册代码33104301002020110007')
   await expect(escalator).not.toContainText('检验日期')
-  await escalator.getByRole('button', { name: '设为已自检' }).click()
+  // A double tap flips the flag once.
+  await escalator.getByRole('button', { name: '设为已自检' }).dblclick()
   await expect(toastWith(page, '已设为已自检')).toBeVisible()
   await expect(escalator.getByRole('button', { name: '设为未自检' })).toBeVisible()
+  expect(await received('/reverse/selfCheckStatus/81003')).toHaveLength(1)
   await shoot(page, info, 'annual-list')
 
   // A re-inspection: its documents and its earlier inspections.
@@ -152,9 +154,10 @@ test('a result with a report passes the inspection, and the certificate is regis
   await upload(page, cert, '检验合格证.pdf', Buffer.from(samplePdf()))
   await pickDate(page, cert, '取证日期')
   await shoot(page, info, 'annual-registry')
-  await cert.getByRole('button', { name: '确定' }).click()
+  await cert.getByRole('button', { name: '确定' }).dblclick()
   await expect.poll(() => stack(page)).toEqual([MAIN])
-  const [registered] = await received('/maintenance-server/annualcheck/submitCert/81004')
+  const [registered, ...again] = await received('/maintenance-server/annualcheck/submitCert/81004')
+  expect(again).toHaveLength(0)
   expect(registered.body).toMatchObject({
     checkId: '81004',
     certCode: 'TS-2026-0415',

@@ -21,7 +21,12 @@ const ICONS: Readonly<Record<string, FileIcon>> = {
 export function extensionOf(name: unknown): string {
   const t = typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name)
   const dot = t.lastIndexOf('.')
-  return dot < 0 ? '' : t.slice(dot + 1).trim().toLowerCase()
+  return dot < 0
+    ? ''
+    : t
+        .slice(dot + 1)
+        .trim()
+        .toLowerCase()
 }
 
 export function fileKindOf(name: unknown): FileKind {

@@ -33,6 +33,7 @@ export async function openAttachment(url: string, name?: string): Promise<void> 
   if (!address) throw new Error('openAttachment: not an http(s) address')
   if (kind === 'pdf') return push(`${PDF_PREVIEW_PAGE}?url=${encodeURIComponent(address)}`)
   const got = await downloadFile(address)
-  if (got.statusCode !== 200 || !got.tempFilePath) throw new Error(`openAttachment: download failed (${got.statusCode})`)
+  if (got.statusCode !== 200 || !got.tempFilePath)
+    throw new Error(`openAttachment: download failed (${got.statusCode})`)
   openDocument(got.tempFilePath, fileName)
 }

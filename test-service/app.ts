@@ -43,6 +43,7 @@ import { elevatorRoutes } from './routes/elevators.ts'
 import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
+import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -60,6 +61,7 @@ const GROUPS: RouteGroup[] = [
   alarmResetHook,
   registerResetHook,
   companyResetHook,
+  annualResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -104,6 +106,8 @@ const GROUPS: RouteGroup[] = [
   geocodeRoutes,
   registerRoutes,
   companyRoutes,
+  // Ahead of the attachment routes: it serves the annual tasks' seeded documents.
+  annualCheckRoutes,
   attachmentRoutes,
   messageRoutes,
 ]

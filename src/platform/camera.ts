@@ -4,7 +4,7 @@
 // temporary file (files.ts) whose path keeps the original file's extension.
 import 'vant/es/image-preview/style/index'
 import { showImagePreview } from 'vant'
-import { fileUrl, saveTempFile } from './files'
+import { fileUrl, saveAsDownload, saveTempFile } from './files'
 import { blobAt, createSurface, loadImage } from './canvas'
 
 export type SourceType = 'album' | 'camera'
@@ -269,12 +269,6 @@ export const SAVED_PHOTO_PLACE = '手机的“下载”文件夹'
 export async function saveImageToPhotosAlbum(path: string, name?: string): Promise<string> {
   const href = fileUrl(path)
   if (!href) throw new Error(`saveImageToPhotosAlbum: no file at ${path}`)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name || path.split('/').pop() || 'photo.jpg'
-  a.rel = 'noopener'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
+  saveAsDownload(href, name || path.split('/').pop() || 'photo.jpg')
   return SAVED_PHOTO_PLACE
 }

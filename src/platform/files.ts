@@ -76,6 +76,17 @@ export function fileUrl(path: string): string {
   return url
 }
 
+/** Saves what href holds as a download named `name` (a browser's way of handing a file to the phone). */
+export function saveAsDownload(href: string, name: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
 // Persistent copies: a temporary file moved into the app's photo folder stays there across
 // restarts. The files are kept in memory for reading and in IndexedDB for the next start, which
 // loads them all back (a few photos of unfinished forms).

@@ -118,7 +118,7 @@ function unclaimedSheets(world: World, user: User): Sheet[] {
 
 const hasPaging = (c: Ctx) => Boolean(c.req.query('pageNum')) && Boolean(c.req.query('pageSize'))
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
   try {
     const body: unknown = await c.req.json()
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null

@@ -1,0 +1,39 @@
+// Opens an attachment by the kind its name gives: a PDF in the app's own viewer page, an office
+// document downloaded and handed to the phone's document viewer (a browser saves it as a
+// download), anything else in the picture previewer.
+import { push } from './pageStack'
+import { downloadFile } from './share'
+import { fileUrl, readFile, saveAsDownload } from './files'
+import { previewImage } from './camera'
+import { fileKindOf } from '../domain/fileKinds'
+import { previewDocument } from '../domain/sheetRecords'
+
+export const PDF_PREVIEW_PAGE = '/pages_Task/filePreview'
+
+/**
+ * Hands a downloaded file to the phone's viewer. A browser has none of its own for office files:
+ * the file is saved under its name, and the phone's download list opens it.
+ */
+export function openDocument(path: string, name: string): void {
+  const href = fileUrl(path)
+  if (!href || !readFile(path)) throw new Error(`openDocument: no file at ${path}`)
+  saveAsDownload(href, name || path.split('/').pop() || 'document')
+}
+
+/**
+ * Opens the attachment at url, named `name` (its extension decides; without a name the address's
+ * own). Settles when the viewer has been asked; fails when nothing could be opened: an address
+ * that is no absolute http(s) one, a download that did not come.
+ */
+export async function openAttachment(url: string, name?: string): Promise<void> {
+  const fileName = name || url.split('?')[0].split('/').pop() || ''
+  const kind = fileKindOf(fileName)
+  if (kind === 'image') return previewImage({ urls: [url] })
+  const address = previewDocument(url)
+  if (!address) throw new Error('openAttachment: not an http(s) address')
+  if (kind === 'pdf') return push(`${PDF_PREVIEW_PAGE}?url=${encodeURIComponent(address)}`)
+  const got = await downloadFile(address)
+  if (got.statusCode !== 200 || !got.tempFilePath)
+    throw new Error(`openAttachment: download failed (${got.statusCode})`)
+  openDocument(got.tempFilePath, fileName)
+}

@@ -35,7 +35,8 @@ export function stampVersion(root, { name, code }) {
   const edits = [
     [
       'android/app/build.gradle',
-      (t) => t.replace(/versionCode \d+/, `versionCode ${code}`).replace(/versionName "[^"]*"/, `versionName "${name}"`),
+      (t) =>
+        t.replace(/versionCode \d+/, `versionCode ${code}`).replace(/versionName "[^"]*"/, `versionName "${name}"`),
     ],
     [
       'ios/App/App/Info.plist',
@@ -82,7 +83,8 @@ function main() {
     }
   }
   // Never the e2e build: its test handle must not reach a phone.
-  if (!check || !existsSync(resolve(repoRoot, 'dist/index.html'))) run('vite', ['build', '--mode', 'production', '--logLevel', 'warn'])
+  if (!check || !existsSync(resolve(repoRoot, 'dist/index.html')))
+    run('vite', ['build', '--mode', 'production', '--logLevel', 'warn'])
   const changed = stampVersion(repoRoot, appVersion(readFileSync(resolve(repoRoot, 'src/manifest.ts'), 'utf8')))
   if (changed.length) console.log(`version written into ${changed.join(', ')}`)
   run('cap', ['sync'])

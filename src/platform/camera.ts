@@ -45,7 +45,10 @@ let imageSource: ImageSource | undefined
 let albumSaver: ((file: Blob, name: string) => Promise<string>) | undefined
 
 /** The native shell's picker and album; undefined goes back to the browser's. */
-export function setImageSource(pick: ImageSource | undefined, saveToAlbum?: (file: Blob, name: string) => Promise<string>) {
+export function setImageSource(
+  pick: ImageSource | undefined,
+  saveToAlbum?: (file: Blob, name: string) => Promise<string>,
+) {
   imageSource = pick
   albumSaver = saveToAlbum
 }

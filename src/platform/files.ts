@@ -181,12 +181,14 @@ let restoring: Promise<void> | undefined
 
 /** Settles once the files kept in earlier runs can be read (at once where there are none). */
 export function filesReady(): Promise<void> {
-  restoring ??= keptStore().all().then(
-    (entries) => {
-      for (const [path, blob] of entries) if (!storedFiles.has(path)) storedFiles.set(path, blob)
-    },
-    (err) => console.warn('[files] earlier files could not be read back', err),
-  )
+  restoring ??= keptStore()
+    .all()
+    .then(
+      (entries) => {
+        for (const [path, blob] of entries) if (!storedFiles.has(path)) storedFiles.set(path, blob)
+      },
+      (err) => console.warn('[files] earlier files could not be read back', err),
+    )
   return restoring
 }
 

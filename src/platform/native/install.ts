@@ -49,7 +49,13 @@ export async function installNativeShell(platform: ShellPlatform = shellPlatform
   setDialler(nativeDial)
   setMapOpener(async (target) => {
     const apps = await installedMapApps(platform)
-    const i = apps.length > 1 ? await chooseOne('选择地图', apps.map((a) => a.name)) : apps.length - 1
+    const i =
+      apps.length > 1
+        ? await chooseOne(
+            '选择地图',
+            apps.map((a) => a.name),
+          )
+        : apps.length - 1
     if (apps.length > 1 && i < 0) return
     if (i < 0) return openExternal(mapWebAddress(target))
     const { completed } = await AppLauncher.openUrl({ url: apps[i].url(target) })

@@ -20,7 +20,13 @@ html.${SCANNING_CLASS} body { visibility: hidden; }
   border-radius: 20px; background: rgba(0, 0, 0, 0.5); color: #fff; font-size: 16px; }
 `
 
-const FORMATS = [BarcodeFormat.QrCode, BarcodeFormat.Code128, BarcodeFormat.Code39, BarcodeFormat.Ean13, BarcodeFormat.DataMatrix]
+const FORMATS = [
+  BarcodeFormat.QrCode,
+  BarcodeFormat.Code128,
+  BarcodeFormat.Code39,
+  BarcodeFormat.Ean13,
+  BarcodeFormat.DataMatrix,
+]
 
 function scanView(onCancel: () => void): HTMLElement {
   if (!document.getElementById('orvi-native-scan-style')) {

@@ -69,7 +69,8 @@ export function mapApps(platform: Platform): MapApp[] {
     {
       name: '百度地图',
       probe: platform === 'android' ? 'com.baidu.BaiduMap' : 'baidumap://',
-      url: (t) => `baidumap://map/marker?location=${at(t)}&title=${q(t.name)}&content=${q(t.name)}&coord_type=gcj02&src=Orvi`,
+      url: (t) =>
+        `baidumap://map/marker?location=${at(t)}&title=${q(t.name)}&content=${q(t.name)}&coord_type=gcj02&src=Orvi`,
     },
     {
       name: '腾讯地图',
@@ -83,7 +84,12 @@ export function mapApps(platform: Platform): MapApp[] {
 export async function installedMapApps(platform: Platform): Promise<MapApp[]> {
   const apps = mapApps(platform)
   const found = await Promise.all(
-    apps.map((a) => AppLauncher.canOpenUrl({ url: a.probe }).then((r) => r.value, () => false)),
+    apps.map((a) =>
+      AppLauncher.canOpenUrl({ url: a.probe }).then(
+        (r) => r.value,
+        () => false,
+      ),
+    ),
   )
   return apps.filter((_, i) => found[i])
 }

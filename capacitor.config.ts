@@ -8,23 +8,21 @@ const config: CapacitorConfig = {
   appName: 'Orvi',
   webDir: 'dist',
   backgroundColor: '#f2f4f7',
-  // The service's pages are reached through the native HTTP layer; nothing else may navigate the
-  // web view away from the app.
-  server: { androidScheme: 'https', iosScheme: 'capacitor' },
+  // The app is served from a secure origin inside the shell (the credential store's crypto needs one).
+  server: { androidScheme: 'https' },
   android: {
     // No plain http from the phone: production service addresses are https.
     allowMixedContent: false,
     captureInput: false,
     webContentsDebuggingEnabled: false,
-    // Edge-to-edge: the page's own title bars leave the real status-bar inset free.
+    // Edge-to-edge: the web view runs under the status bar; the app's own title bars leave the real
+    // inset free (statusBarHeight() in platform/device.ts).
     adjustMarginsForEdgeToEdge: 'disable',
   },
   ios: {
     contentInset: 'never',
     scrollEnabled: false,
     allowsLinkPreview: false,
-    // Video in the service's pages plays inside the page.
-    limitsNavigationsToAppBoundDomains: false,
   },
   plugins: {
     // The splash stays until the entry page has drawn; the app closes it then.

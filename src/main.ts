@@ -40,11 +40,14 @@ function start() {
       if (done) return
       done = true
       stop()
-      closeSplash()
       clearTimeout(fallback)
       // The frame after the stack changed paints the page; idle time before it would go to `job`
       // and hold that paint back.
-      void afterNextPaint().then(() => whenIdle(job, 1000))
+      void afterNextPaint().then(() => {
+        // The shell's splash stays until the entry page has drawn.
+        closeSplash()
+        whenIdle(job, 1000)
+      })
     }
     const stop = watch(
       () => stackEntries().length,

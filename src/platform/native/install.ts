@@ -14,7 +14,7 @@ import { setCodeScanner } from '../scanner'
 import { setDialler } from '../phone'
 import { setMapOpener, mapWebAddress } from '../mapApps'
 import { setPackageInstaller } from '../install'
-import { openExternal, setExitApp, setSystemInfo } from '../device'
+import { openExternal, setExitApp, setExternalOpener, setSystemInfo } from '../device'
 import { handleBack } from '../pageStack'
 import { loadStorageMirror } from './storage'
 import { nativeFileStore } from './files'
@@ -63,6 +63,10 @@ export async function installNativeShell(platform: ShellPlatform = shellPlatform
   })
   setPackageInstaller(platform === 'android' ? installAndroidPackage : undefined)
   setExitApp(exitApp)
+  // Outside addresses (the store page, a download) leave the app's web view for the system browser.
+  setExternalOpener((url) => {
+    AppLauncher.openUrl({ url }).catch((err) => console.warn('[shell] address not opened', err))
+  })
   void bindBackKey(() => void handleBack('backbutton'))
 
   const permissions = nativePermissions(platform)

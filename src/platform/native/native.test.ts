@@ -113,7 +113,7 @@ import { httpRequest, httpUpload, setHttpTransport } from '../http'
 import { permision, setPermissionSource } from '../permissions'
 import { fixFailureText, getLocation, setFixSource, toGcj02 } from '../location'
 import { forgetFilesInMemoryForTests, readLocalFile, saveFile, saveTempFile, useFileStore } from '../files'
-import { appVersion, platformName, setSystemInfo, statusBarHeight } from '../device'
+import { appVersion, openExternal, platformName, setExternalOpener, setSystemInfo, statusBarHeight } from '../device'
 import { networkStatus, onNetworkChange, setNetworkSource } from '../network'
 import { setCredential, useCredentialBackend } from '../credentials'
 import { makePhoneCall, setDialler } from '../phone'
@@ -157,6 +157,7 @@ describe('inside the shell', () => {
       setDialler,
       setMapOpener,
       setImageSource,
+      setExternalOpener,
     ])
       reset(undefined)
   })
@@ -245,11 +246,13 @@ describe('inside the shell', () => {
     expect(networkStatus()).toEqual({ isConnected: true, networkType: 'unknown' })
   })
 
-  it('keeps credentials in the secure store, dials and opens the installed map app', async () => {
+  it('keeps credentials in the secure store, dials, opens the store page and the installed map app', async () => {
     expect(await setCredential('password', 'secret')).toBe(true)
     expect(fake.secure.get('password')).toBe('secret')
     await makePhoneCall('138 0000-0000')
     expect(fake.openUrl).toHaveBeenLastCalledWith({ url: 'tel:13800000000' })
+    openExternal('https://store.example/orvi')
+    expect(fake.openUrl).toHaveBeenLastCalledWith({ url: 'https://store.example/orvi' })
     await openMapApps({ latitude: 31.2, longitude: 121.5, name: '一号楼' })
     expect(fake.openUrl).toHaveBeenLastCalledWith({
       url: expect.stringMatching(

@@ -10,6 +10,7 @@ import { setPermissionSource } from '../permissions'
 import { setFixSource } from '../location'
 import { setImageSource } from '../camera'
 import { setShareSheet } from '../share'
+import { setDocumentViewer } from '../fileOpener'
 import { setCodeScanner } from '../scanner'
 import { setDialler } from '../phone'
 import { setMapOpener, mapWebAddress } from '../mapApps'
@@ -45,6 +46,8 @@ export async function installNativeShell(platform: ShellPlatform = shellPlatform
   setHttpTransport(nativeHttp)
   setImageSource(nativeImageSource, albumSaver(platform))
   setShareSheet(nativeShareSheet)
+  // An office document goes to the system's sheet, which lists the apps that can open it.
+  setDocumentViewer((file, name) => nativeShareSheet(file, name, name))
   setCodeScanner(nativeScanCode)
   setDialler(nativeDial)
   setMapOpener(async (target) => {

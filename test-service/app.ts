@@ -35,6 +35,10 @@ import { dispatchRoutes } from './routes/dispatch.ts'
 import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
+import { accountResetHook, accountTestRoutes } from './routes/accountState.ts'
+import { accountRoutes } from './routes/account.ts'
+import { certificateRoutes } from './routes/certificates.ts'
+import { pushSettingRoutes } from './routes/pushSettings.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -47,12 +51,18 @@ const GROUPS: RouteGroup[] = [
   auditResetHook,
   supplementResetHook,
   maintenancePlanResetHook,
+  accountResetHook,
   testControlRoutes,
+  accountTestRoutes,
   webPagesRoutes,
   idempotentCheck,
   oauthTokenRoutes,
   cloudRoutes,
   engineerCompanyRoutes,
+  // Ahead of the settings routes: its membership check would read as an engineer's user id there.
+  accountRoutes,
+  certificateRoutes,
+  pushSettingRoutes,
   opsRoutes,
   // Ahead of the scene-sign, settings, sheet-record and attachment routes: it answers the
   // collaborator list, lays the signing data over the settlement sheet and notes the settings.

@@ -1,6 +1,7 @@
 // The push settings: one record per message category, saved all four at once.
 
-export const PUSH_TYPES = ['approval', 'workReminder', 'governmentNotice', 'platformNotice'] as const
+/** The categories in the order the saved list carries them. */
+export const PUSH_TYPES = ['approval', 'governmentNotice', 'workReminder', 'platformNotice'] as const
 export type PushType = (typeof PUSH_TYPES)[number]
 
 /** A category's record as the service answers it; its other fields go back unchanged. */

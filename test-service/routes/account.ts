@@ -1,4 +1,4 @@
-// The engineer's own account: portrait, membership check, logout, name change, the password reset
+// The engineer's own account: portrait, membership check, name change, the password reset
 // with SMS codes (called with the client credential: no login yet) and the account's deletion.
 import { fail, ok } from '../envelope.ts'
 import type { User } from '../world.ts'
@@ -11,7 +11,6 @@ import { undigest } from './passwordTransform.ts'
 import type { RouteGroup } from './types.ts'
 
 export const MSG_NO_PORTRAIT = '头像附件不存在'
-export const MSG_BAD_LOGOUT = '令牌无效'
 export const MSG_OTHER_USER = '只能修改本人的信息'
 export const MSG_BAD_NAME = '姓名须为2~30个字符'
 export const MSG_NO_USER = '该手机号未注册'
@@ -61,14 +60,6 @@ export const accountRoutes: RouteGroup = (app, { world, auth, settings }) => {
     const engineer = world.engineerOf(c.req.query('userId') ?? '')
     const member = engineer && world.user(engineer.userId)?.tenantId
     return c.json(ok(member ? engineerRecord(engineer, world) : null))
-  })
-
-  // The token is the path's last segment ("Bearer <token>"); the header is empty.
-  app.delete('/auth/token/logout/:bearer', (c) => {
-    const [scheme, token] = c.req.param('bearer').split(' ')
-    if (scheme !== 'Bearer' || !token || !world.validToken(token)) return c.json(fail(MSG_BAD_LOGOUT))
-    world.tokens.delete(token)
-    return c.json(ok(null, '退出成功'))
   })
 
   app.post('/cloud/user/update', async (c) => {

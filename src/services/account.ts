@@ -1,7 +1,6 @@
 // The engineer's own account: portrait, membership, logout, name, password reset, deletion.
 import { facilities } from '../app/facilities'
-import { passwordDigest } from '../app/passwordDigest'
-import { failureReply } from '../app/request'
+import { withDigest } from './digested'
 import type { EngineerInfo, Id, Reply, ResultEnvelope, UserInfo } from './types'
 
 const seg = (v: Id) => encodeURIComponent(String(v))
@@ -38,16 +37,10 @@ export interface ForgetPassForm {
 }
 
 /** The new password leaves the app only transformed; its repetition goes as typed. */
-export async function forgetPassword(form: ForgetPassForm): Promise<ResultEnvelope<unknown>> {
-  let newPass: string
-  try {
-    newPass = await passwordDigest(form.newPass)
-  } catch (err) {
-    console.error('[account] password reset not sent:', err instanceof Error ? err.message : err)
-    return failureReply()
-  }
-  return facilities.$post('/cloud/login/forget/pass', { ...form, newPass, sourceType: '5' })
-}
+export const forgetPassword = (form: ForgetPassForm): Promise<ResultEnvelope<unknown>> =>
+  withDigest(form.newPass, 'password reset', (newPass) =>
+    facilities.$post('/cloud/login/forget/pass', { ...form, newPass, sourceType: '5' }),
+  )
 
 /** The deletion's SMS code, texted to the logged-in user's own phone. */
 export const sendDeletionCode = (): Reply<unknown> => facilities.$get('/cloud/login/getVerification')

@@ -1,7 +1,6 @@
 // /cloud/: users and dictionaries.
 import { facilities } from '../app/facilities'
-import { passwordDigest } from '../app/passwordDigest'
-import { failureReply } from '../app/request'
+import { withDigest } from './digested'
 import type { DictionaryItem, DictionaryReply, Id, RegionRecord, Reply, ResultEnvelope, UserInfo } from './types'
 
 export const findUser = (userId: Id): Reply<UserInfo> =>
@@ -25,14 +24,7 @@ export const findDictionaryItems = (groupCode: string): Reply<DictionaryItem[]> 
 export const regionList = (): Reply<RegionRecord[] | null> => facilities.$get('/cloud/region/getChildAllList/1')
 
 /** Sets the user's new password; it leaves the app only transformed. */
-export async function changeUserPassword(userId: Id, newPassword: string): Promise<ResultEnvelope<unknown>> {
-  let loginPwd: string
-  try {
-    loginPwd = await passwordDigest(newPassword)
-  } catch (err) {
-    // Wrong transform settings (said at start too): the password never goes out untransformed.
-    console.error('[cloud] password change not sent:', err instanceof Error ? err.message : err)
-    return failureReply()
-  }
-  return facilities.$post('/cloud/user/sync/updateUser', { loginPwd, userId })
-}
+export const changeUserPassword = (userId: Id, newPassword: string): Promise<ResultEnvelope<unknown>> =>
+  withDigest(newPassword, 'cloud password change', (loginPwd) =>
+    facilities.$post('/cloud/user/sync/updateUser', { loginPwd, userId }),
+  )

@@ -207,7 +207,7 @@ test('a push category is switched; a refused save puts the switch back', async (
   await expect(platform).not.toHaveClass(/van-switch--on/)
 })
 
-test('a forgotten password is reset with a code and the new one logs in', async ({ page }) => {
+test('a forgotten password is reset with a code and the new one logs in', async ({ page }, info) => {
   const NEW_PASSWORD = 'Reset2027ab'
   await gotoApp(page)
   const login = await openedLogin(page)
@@ -229,6 +229,7 @@ test('a forgotten password is reset with a code and the new one logs in', async 
   for (const key of '012345') await keypad.locator('.van-key', { hasText: new RegExp(`^${key}$`) }).tap()
   await keypad.locator('.van-key', { hasText: '完成' }).tap()
   await expect(reset.locator('.m-input-number')).toContainText('012345')
+  await shoot(page, info, 'reset-password')
 
   await reset.getByPlaceholder('请输入', { exact: true }).first().fill(NEW_PASSWORD)
   await reset.getByPlaceholder('请输入', { exact: true }).nth(1).fill('Reset2027ac')

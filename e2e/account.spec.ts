@@ -189,6 +189,7 @@ test('a push category is switched; a refused save puts the switch back', async (
   await expect(titles).toHaveText(['工作提醒', '审批', '政府公告', '平台公告'])
   const approval = push.locator('.orvi-list-item', { hasText: '审批' }).locator('.van-switch')
   await expect(approval).toHaveClass(/van-switch--on/)
+  await expect(approval).not.toHaveClass(/van-switch--disabled/)
   await shoot(page, info, 'push-setting')
 
   await approval.click()

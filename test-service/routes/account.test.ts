@@ -40,6 +40,8 @@ describe('password reset', () => {
     accountStateOf(svc.world).fixNextCodes(['012345'])
     const client = { Authorization: basic(testSettings.clientCredential) }
     expect((await call('/cloud/login/message/verification/13800000002/5/2', { headers: client })).code).toBe('1')
+    // An unknown number gets no code.
+    expect((await call('/cloud/login/message/verification/13899999999/5/2', { headers: client })).code).toBe('0')
     expect((await call('/cloud/login/check/verificationCode/13800000002/5/12345', { headers: client })).msg).toBe(
       MSG_BAD_CODE,
     )

@@ -74,9 +74,11 @@ export const accountRoutes: RouteGroup = (app, { world, auth, settings }) => {
     return c.json(ok(null, '修改成功'))
   })
 
-  app.get('/cloud/login/message/verification/:phone/:source/:kind', (c) => {
+  // Only the reset's kind: other kinds (the registration's) belong to their own routes.
+  app.get('/cloud/login/message/verification/:phone/:source/:kind', (c, next) => {
     const { phone, source, kind } = c.req.param()
-    if (source !== ENGINEER_SOURCE || kind !== RESET_KIND) return c.json(fail('不支持的验证码类型'))
+    if (kind !== RESET_KIND) return next()
+    if (source !== ENGINEER_SOURCE) return c.json(fail('不支持的验证码类型'))
     if (!/^1\d{10}$/.test(phone)) return c.json(fail('手机号码格式不正确'))
     if (!world.userByPhone(phone)) return c.json(fail(MSG_NO_USER))
     state().sendCode('reset', phone)

@@ -44,6 +44,10 @@ import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
+import { accountResetHook, accountTestRoutes } from './routes/accountState.ts'
+import { accountRoutes } from './routes/account.ts'
+import { certificateRoutes } from './routes/certificates.ts'
+import { pushSettingRoutes } from './routes/pushSettings.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -62,12 +66,18 @@ const GROUPS: RouteGroup[] = [
   registerResetHook,
   companyResetHook,
   annualResetHook,
+  accountResetHook,
   testControlRoutes,
+  accountTestRoutes,
   webPagesRoutes,
   idempotentCheck,
   oauthTokenRoutes,
   cloudRoutes,
   engineerCompanyRoutes,
+  // Ahead of the settings routes: its membership check would read as an engineer's user id there.
+  accountRoutes,
+  certificateRoutes,
+  pushSettingRoutes,
   opsRoutes,
   // Ahead of the scene-sign, settings, sheet-record and attachment routes: it answers the
   // collaborator list, lays the signing data over the settlement sheet and notes the settings.

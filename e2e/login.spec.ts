@@ -1,5 +1,5 @@
 import { expect, test, type Route } from '@playwright/test'
-import { events, gotoApp, pageOf, received, refused, requested, resetService, serviceUrl, stack } from './helpers.ts'
+import { events, gotoApp, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
 import {
   LOGIN,
   MAIN,

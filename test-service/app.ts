@@ -36,6 +36,7 @@ import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
 import { messageResetHook, messageRoutes } from './routes/messages.ts'
+import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -72,6 +73,8 @@ const GROUPS: RouteGroup[] = [
   sheetRecordRoutes,
   // Ahead of the sheet routes: it adds the sign address to the sheet detail.
   supplementRoutes,
+  // Ahead of the sheet routes: it adds who worked a maintenance sheet and for how long to its detail.
+  projectSheetOverlay,
   sheetRoutes,
   // Before the task list's routes: it answers the type statistics of one day.
   taskCalendarRoutes,
@@ -88,6 +91,7 @@ const GROUPS: RouteGroup[] = [
   geocodeRoutes,
   attachmentRoutes,
   messageRoutes,
+  projectRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

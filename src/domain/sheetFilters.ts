@@ -5,7 +5,7 @@ import type { FilterEntry, FilterItem } from './filterItem'
 /** The dictionary group of the sheet flags offered by 工单标识. */
 export const SHEET_FLAG_GROUP = 'zaq_work_order_exception'
 
-const selectFilter = (title: string, label: string, value: string): FilterItem => ({
+export const selectFilter = (title: string, label: string, value: string): FilterItem => ({
   type: 'select',
   title,
   label,

@@ -5,7 +5,7 @@
 /// <reference path="../src/app/solarlunar.d.ts" />
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import solarLunar from 'solarlunar'
-import { openRoute, pageOf, received, resetService } from './helpers.ts'
+import { openRoute, pageOf, received, resetService, swipe } from './helpers.ts'
 import { MAIN, loginThroughForm } from './loginRoad.ts'
 import { SHEET_ENGINEER_USER_ID, seedSheets } from '../test-service/fixtures/sheets.ts'
 import { chinaDay, serviceTime } from '../test-service/sheetModel.ts'
@@ -32,24 +32,6 @@ const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.sl
 test.beforeEach(async () => {
   await resetService()
 })
-
-/** Swipes the month pager with a finger, as a phone does. */
-async function swipe(page: Page, area: Locator, up: boolean) {
-  const box = (await area.boundingBox())!
-  const x = box.x + box.width / 2
-  const [from, to] = up
-    ? [box.y + box.height * 0.8, box.y + box.height * 0.2]
-    : [box.y + box.height * 0.2, box.y + box.height * 0.8]
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let i = 1; i <= 6; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / 6 }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The calendar of a month ("YYYY-MM") in the pager. */
 const monthCalendar = (main: Locator, month: string) => main.locator(`[data-checked-day^="${month}"] .task-calendar`)

@@ -1,5 +1,5 @@
 // What every e2e test needs: the two addresses, the service's record, and the app's test handle.
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import type { ReceivedRequest } from '../test-service/record.ts'
 
 export type { ReceivedRequest }
@@ -92,4 +92,22 @@ export async function shoot(page: Page, info: TestInfo, name: string) {
   const path = info.outputPath(`${name}.png`)
   await page.screenshot({ path })
   await info.attach(name, { path, contentType: 'image/png' })
+}
+
+/** Swipes the month pager with a finger, as a phone does. */
+export async function swipe(page: Page, area: Locator, up: boolean) {
+  const box = (await area.boundingBox())!
+  const x = box.x + box.width / 2
+  const [from, to] = up
+    ? [box.y + box.height * 0.8, box.y + box.height * 0.2]
+    : [box.y + box.height * 0.2, box.y + box.height * 0.8]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / 6 }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -3,13 +3,11 @@
 // elevator's position through the place picker and the position page. Positions are given to
 // Chromium as WGS-84 fixes chosen to land where wanted after the app's GCJ-02 conversion; QR codes
 // reach the camera-only scanner as a fake camera clip made here from the code's text.
-import { chromium, expect, test, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
-import { writeFileSync } from 'node:fs'
-import QRCode from 'qrcode'
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { events, pageOf, received, requested, resetService } from './helpers.ts'
 import { fixNear, seededSheet, service, type Detail, type Row } from './signSheets.ts'
 import { allowPosition, loginThroughForm, serviceControl, storedRecords } from './loginRoad.ts'
-import { findChromium } from '../scripts/find-chromium.mjs'
+import { cameraBrowser, qrClip } from './fakeCamera.ts'
 
 const SIGN = '/pages_Task/sceneSign/newSceneSign'
 const POSITION_PAGE = '/pages/Toolbox/elevatorLocation/selectPos'
@@ -285,61 +283,6 @@ test('photo mode: a repair sheet signs out with the photo the service stamps, ov
 })
 
 // ---- The QR road, with the camera fed a clip ----
-
-/** A Y4M clip (the format Chromium's fake camera reads) showing the QR code of `text`. */
-function qrClip(text: string, path: string) {
-  const W = 640
-  const H = 480
-  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
-  const quiet = 4
-  const cell = Math.floor((Math.min(W, H) * 0.8) / (modules.size + 2 * quiet))
-  const side = cell * (modules.size + 2 * quiet)
-  const left = Math.floor((W - side) / 2)
-  const top = Math.floor((H - side) / 2)
-  const y = Buffer.alloc(W * H, 235)
-  for (let r = 0; r < modules.size; r++) {
-    for (let c = 0; c < modules.size; c++) {
-      if (!modules.get(r, c)) continue
-      for (let dy = 0; dy < cell; dy++) {
-        const row = (top + (r + quiet) * cell + dy) * W
-        y.fill(16, row + left + (c + quiet) * cell, row + left + (c + quiet + 1) * cell)
-      }
-    }
-  }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
-  writeFileSync(
-    path,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array(5).fill(frame)]),
-  )
-}
-
-/** A browser of its own whose camera shows the clip, with the phone's viewport and position. */
-async function cameraBrowser(clip: string, at: { latitude: number; longitude: number }) {
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  })
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation', 'camera'],
-    geolocation: at,
-  })
-  return { browser, context, page: await context.newPage() }
-}
 
 for (const [name, matching] of [
   ['the elevator’s own code signs in', true],

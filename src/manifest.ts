@@ -7,6 +7,10 @@ export interface TitleButton {
   text?: string
   /** Glyph of the app's icon font. */
   glyph?: string
+  /** The app's own icon (`orviIcon` name) drawn in place of a glyph the app ships no font for. */
+  icon?: string
+  /** What an icon button is called for screen readers. */
+  label?: string
   fontSrc?: string
   fontSize?: string
   /** The system share button. */
@@ -246,7 +250,13 @@ export const routes: readonly RouteEntry[] = [
   {
     path: '/pages_My/attendance/attendance',
     title: '我的考勤',
-    button: { glyph: '\ue626', fontSrc: './common/iconfont/iconfont.ttf', fontSize: '18px' },
+    button: {
+      glyph: '\ue626',
+      icon: 'i-gengduo',
+      label: '更多',
+      fontSrc: './common/iconfont/iconfont.ttf',
+      fontSize: '18px',
+    },
   },
   { path: '/pages_My/attendance/details', title: '', ownTitleBar: true },
   { path: '/pages_My/attendance/statics', title: '考勤统计' },

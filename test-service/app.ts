@@ -36,6 +36,14 @@ import { auditResetHook, auditRoutes } from './routes/audits.ts'
 import { supplementResetHook, supplementRoutes } from './routes/supplement.ts'
 import { maintenancePlanResetHook, maintenancePlanRoutes } from './routes/maintenancePlans.ts'
 import { messageResetHook, messageRoutes } from './routes/messages.ts'
+import { attendanceResetHook, attendanceRoutes } from './routes/attendance.ts'
+import { quotationRoutes } from './routes/quotations.ts'
+import { alarmResetHook, alarmRoutes } from './routes/alarms.ts'
+import { elevatorRoutes } from './routes/elevators.ts'
+import { registerResetHook, registerRoutes } from './routes/register.ts'
+import { companyResetHook, companyRoutes } from './routes/companies.ts'
+import { partsVoucherRoutes } from './routes/partsVouchers.ts'
+import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
 import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
@@ -50,6 +58,11 @@ const GROUPS: RouteGroup[] = [
   supplementResetHook,
   maintenancePlanResetHook,
   messageResetHook,
+  attendanceResetHook,
+  alarmResetHook,
+  registerResetHook,
+  companyResetHook,
+  annualResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -83,12 +96,21 @@ const GROUPS: RouteGroup[] = [
   dispatchRoutes,
   auditRoutes,
   maintenancePlanRoutes,
+  attendanceRoutes,
+  quotationRoutes,
+  alarmRoutes,
+  elevatorRoutes,
+  partsVoucherRoutes,
   sessionControlRoutes,
   regionRoutes,
   engineerLocationRoutes,
   appPackageRoutes,
   passwordChangeRoutes,
   geocodeRoutes,
+  registerRoutes,
+  companyRoutes,
+  // Ahead of the attachment routes: it serves the annual tasks' seeded documents.
+  annualCheckRoutes,
   attachmentRoutes,
   messageRoutes,
   projectRoutes,

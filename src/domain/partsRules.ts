@@ -4,6 +4,7 @@ import { jobTypesOf } from './repairSummaryRules'
 import { acceptedIds, type UploadedPhoto } from './summaryRules'
 import { THUMBNAIL_QUERY, attachmentUrl } from './attachments'
 import { WorkSheetType } from './workSheetCodes'
+import { isEmpty, isRecord, jsonOf, sameId, text } from './values'
 
 export const MSG_NO_PART_PHOTO = '未上传配件照片 !'
 export const MSG_NO_PART_DESCRIPTION = '未填写现场描述 ！'
@@ -16,6 +17,7 @@ export const DESCRIPTION_LIMIT = 200
 
 /** A stock line, and a registered part built from one. */
 export interface StockPart {
+  partsId?: unknown
   partsName?: string
   partsCode?: string
   partsModel?: string
@@ -23,6 +25,7 @@ export interface StockPart {
   partState?: string
   reelId?: string
   num?: unknown
+  stockNum?: unknown
   requestNum?: unknown
   attachRelateVOList?: { attachId?: unknown }[] | null
   type?: string
@@ -138,13 +141,27 @@ export function chosenParts(lines: readonly StockPart[]): { parts: StockPart[] }
   }
 }
 
-/** The state tag of a stock line; undefined for a state without one. */
-export function partStateTag(state: unknown): { label: string; color: string } | undefined {
-  if (state === 'new') return { label: '新件', color: '#3fb200' }
-  if (state === 'old') return { label: '旧件', color: '#7f7f7f' }
-  if (state === 'discard') return { label: '废件', color: '#ff6600' }
-  return undefined
+const PART_STATE_LABELS: Record<string, string> = { new: '新件', old: '旧件', discard: '废件' }
+/** The sheet's parts pages colour the states their own way; the stock and voucher pages use the second set. */
+const SHEET_STATE_COLORS: Record<string, string> = { new: '#3fb200', old: '#7f7f7f', discard: '#ff6600' }
+const STOCK_STATE_COLORS: Record<string, string> = { new: '#1E93FF', old: '#FF6600', discard: '#FE0200' }
+
+function stateTag(state: unknown, colors: Record<string, string>) {
+  const key = typeof state === 'string' && Object.hasOwn(PART_STATE_LABELS, state) ? state : undefined
+  return key ? { label: PART_STATE_LABELS[key], color: colors[key] } : undefined
 }
+
+/** The state tag of a stock line on the sheet's parts pages; undefined for a state without one. */
+export const partStateTag = (state: unknown): { label: string; color: string } | undefined =>
+  stateTag(state, SHEET_STATE_COLORS)
+
+/** The state tag on the engineer's stock, voucher and catalogue pages. */
+export const stockStateTag = (state: unknown): { label: string; color: string } | undefined =>
+  stateTag(state, STOCK_STATE_COLORS)
+
+/** The fixed options of the 配件状态 filter. */
+export const partStateOptions = () =>
+  Object.entries(PART_STATE_LABELS).map(([value, label]) => ({ label, value, checked: false }))
 
 /** One row of a sheet's requisitions. */
 export interface SheetRequisition {
@@ -176,4 +193,207 @@ export function issueProgress(row: Pick<SheetRequisition, 'num' | 'amount'>): { 
   const amount = count(row.amount)
   const percent = amount > 0 ? Math.min(100, Math.max(0, Math.floor((num / amount) * 100))) : 0
   return { percent, label: num && amount ? `${num}/${amount}` : '' }
+}
+
+// ---- The engineer's own stock, requisitions and returns ----
+
+export const MSG_NO_REASON = '请输入申请原因'
+export const MSG_NO_REQUEST_NUM = '请输入申请数量'
+export const MSG_NO_PART_PICKED = '请选择配件'
+export const MSG_RETURN_OVER_STOCK = '归还数量不能大于现有数量'
+export const MSG_NO_REMARK = '备注不能为空'
+export const MSG_NOTHING_TO_RETURN = '请选择归还零件或填写归还数量'
+export const REASON_LIMIT = 200
+
+/** A catalogue row is the same part as a line when their ids agree; a row without an id goes by its name. */
+const partKey = (p: StockPart) => (isEmpty(p.partsId) ? `name:${text(p.partsName)}` : `id:${String(p.partsId)}`)
+
+/**
+ * The lines after a batch of ticked catalogue rows: each row joins behind the lines unless the same
+ * part is a line already (or came earlier in the batch, when it has an id).
+ */
+export function withPickedParts<T extends StockPart>(lines: readonly T[], batch: unknown): T[] {
+  const rows = Array.isArray(batch) ? (batch as unknown[]).filter(isRecord) : []
+  const present = new Set(lines.map(partKey))
+  const out = [...lines]
+  for (const row of rows as T[]) {
+    const key = partKey(row)
+    if (present.has(key)) continue
+    out.push({ ...row })
+    if (!isEmpty(row.partsId)) present.add(key)
+  }
+  return out
+}
+
+/** The preset lines of the `parts` query: a JSON array of records; anything else is no lines. */
+export function presetLines(raw: unknown): StockPart[] {
+  const list = jsonOf(raw)
+  return Array.isArray(list) ? (list as unknown[]).filter(isRecord).map((p) => ({ ...p }) as StockPart) : []
+}
+
+/** A whole number of at least 1, or nothing. */
+const wanted = (v: unknown) => {
+  const n = isEmpty(v) ? NaN : Number(v)
+  return Number.isInteger(n) && n > 0
+}
+
+/** The first failed check of the requisition form, or ''. */
+export function requisitionCheck(reason: string, lines: readonly StockPart[]): string {
+  if (!reason.trim()) return MSG_NO_REASON
+  if (lines.some((l) => !wanted(l.requestNum))) return MSG_NO_REQUEST_NUM
+  return ''
+}
+
+/** The sheet fields of a requisition. */
+export interface SheetLink {
+  workSheetId: string
+  workSheetCode: string
+  mdtName?: string
+}
+
+/**
+ * The sheet a requisition belongs to: the one whose requisition list opened the form (its query),
+ * with the maintenance company of the stored sheet when that is the same sheet. A form opened
+ * elsewhere is tied to no sheet, whatever sheet was stored long before.
+ */
+export function sheetLink(
+  query: { workSheetId?: string; workSheetCode?: string },
+  stored: { workSheetId?: unknown; mdtName?: unknown } | undefined,
+): SheetLink | undefined {
+  const workSheetId = text(query.workSheetId)
+  const workSheetCode = text(query.workSheetCode)
+  if (!workSheetId || !workSheetCode) return undefined
+  const mdtName = stored && sameId(stored.workSheetId, workSheetId) ? text(stored.mdtName) : ''
+  return mdtName ? { workSheetId, workSheetCode, mdtName } : { workSheetId, workSheetCode }
+}
+
+/** The voucher posted for a requisition or a return. */
+export interface PartsVoucherBody {
+  voucherType: 'parts_out' | 'parts_in'
+  requestReason: string
+  requestDetailVOList: StockPart[]
+  mdtName?: string
+  workSheetId?: string
+  workSheetCode?: string
+}
+
+export const requisitionBody = (reason: string, lines: readonly StockPart[], link?: SheetLink): PartsVoucherBody => ({
+  ...(link ?? {}),
+  voucherType: 'parts_out',
+  requestReason: reason,
+  requestDetailVOList: lines.map((l) => ({ ...l })),
+})
+
+/** The stock rows a return takes: ticked, and of one piece or with a quantity; one piece goes as 1. */
+export function returnLines(rows: readonly StockPart[]): StockPart[] {
+  return rows
+    .filter((p) => p.checked && (single(p) || count(p.requestNum) > 0))
+    .map((p) => (single(p) ? { ...p, requestNum: 1 } : { ...p }))
+}
+
+export const returnBody = (remark: string, lines: readonly StockPart[]): PartsVoucherBody => ({
+  voucherType: 'parts_in',
+  requestReason: remark,
+  requestDetailVOList: lines.map((l) => ({ ...l })),
+})
+
+// ---- Voucher records and lines ----
+
+export type VoucherKind = 'out' | 'in'
+
+/** A voucher as the record lists give it. */
+export interface PartsVoucher {
+  voucherNo?: string
+  auditStatus?: unknown
+  amount?: unknown
+  num?: unknown
+  requestTime?: string
+  requestReason?: string
+  auditTime?: string
+  auditRemark?: string
+  [field: string]: unknown
+}
+
+/** A voucher line as the details give it, with the page's fold flag. */
+export interface PartsVoucherLine extends StockPart {
+  executeNum?: unknown
+  inoutDetailVOList?: StockPart[] | null
+  collapsed?: boolean
+}
+
+const AUDIT_STATES: Record<string, { label: string; color: string; band: string }> = {
+  '1': { label: '待审核', color: '#ff6700', band: '#ffffff' },
+  '2': { label: '通过', color: '#1e8fff', band: '#eff7fe' },
+  '3': { label: '驳回', color: '#fe0101', band: '#fff6f9' },
+}
+
+export const voucherAudit = (status: unknown) => AUDIT_STATES[String(status)]
+
+/** Only a passed voucher is being issued (or taken in), so only it has a progress bar. */
+export const showsVoucherProgress = (v: PartsVoucher) => !!v.auditTime && String(v.auditStatus) === '2'
+
+/** The words that differ between the two kinds of voucher pages. */
+export const VOUCHER_WORDS = {
+  out: { amount: '申领数量', time: '申领时间', progress: '出库进度', executed: '出库数量' },
+  in: { amount: '归还数量', time: '归还时间', progress: '入库进度', executed: '入库数量' },
+} as const
+
+const LINE_STATES = {
+  out: ['待出库', '出库中', '已出库'],
+  in: ['未入库', '入库中', '已入库'],
+} as const
+const LINE_COLORS = ['#3fb200', '#ff0000', '#ff6600']
+
+/** The state of a voucher line by its quantities; none when they are no numbers or more came than asked. */
+export function voucherLineState(
+  line: Pick<PartsVoucherLine, 'requestNum' | 'executeNum'>,
+  kind: VoucherKind,
+): { label: string; color: string } | undefined {
+  const r = isEmpty(line.requestNum) ? NaN : Number(line.requestNum)
+  const e = isEmpty(line.executeNum) ? 0 : Number(line.executeNum)
+  if (!Number.isFinite(r) || !Number.isFinite(e) || e < 0 || e > r) return undefined
+  const at = e === 0 ? 0 : e < r ? 1 : 2
+  return { label: LINE_STATES[kind][at], color: LINE_COLORS[at] }
+}
+
+/** Whether a line shows its issued (or taken-in) quantity: once some of it has moved. */
+export const showsExecuted = (line: Pick<PartsVoucherLine, 'executeNum'>) => count(line.executeNum) !== 0
+
+// ---- Old parts of a sheet ----
+
+export const MSG_NO_OLD_PART_NAME = '请选择配件名称'
+export const MSG_NO_OLD_PART_NUM = '请填写数量'
+export const MSG_OLD_PART_CARDS = '最多3个卡片'
+/** Cards added beside the entry card. */
+export const OLD_PART_CARD_LIMIT = 2
+
+/** The catalogue rows as old-part choices. */
+export const oldPartChoices = (rows: readonly StockPart[]): StockPart[] =>
+  rows.map((r) => ({ ...r, type: 'old', replacementType: 2 }))
+
+/** The pictures of the first choice of a name, or none. */
+export const choicePictures = (choices: readonly StockPart[], name: string) => {
+  const found = name ? choices.find((c) => c.partsName === name) : undefined
+  return Array.isArray(found?.attachRelateVOList) ? [...found.attachRelateVOList] : []
+}
+
+/** The first failed check of an old part (the entry card or an added one), or ''. */
+export function oldPartCheck(part: { partsName?: unknown; num?: unknown }): string {
+  if (!text(part.partsName)) return MSG_NO_OLD_PART_NAME
+  if (!wanted(part.num)) return MSG_NO_OLD_PART_NUM
+  return ''
+}
+
+/** The old-part record of a chosen name: the first choice of that name, with the entered quantity. */
+export function oldPartRecord(choices: readonly StockPart[], name: string, num: unknown): StockPart {
+  const found = choices.find((c) => c.partsName === name) ?? {}
+  return {
+    ...found,
+    type: 'old',
+    replacementType: 2,
+    partsName: name,
+    partsCode: found.partsCode,
+    num,
+    attachRelateVOList: Array.isArray(found.attachRelateVOList) ? [...found.attachRelateVOList] : [],
+  }
 }

@@ -328,7 +328,7 @@ describe('the parts pictures', () => {
     const sizes = (route: string, selector: string) =>
       [...pageEl(route).querySelectorAll<HTMLElement>(selector)].map((el) => [el.style.width, el.style.height])
     expect(sizes(REGISTER, '.parts-card__picture')).toEqual([['calc(140 * var(--rpx))', 'calc(140 * var(--rpx))']])
-    expect(sizes(CHOICE, '.new-parts__picture')[0]).toEqual(['calc(140 * var(--rpx))', 'calc(140 * var(--rpx))'])
+    expect(sizes(CHOICE, '.part-card__picture')[0]).toEqual(['calc(140 * var(--rpx))', 'calc(140 * var(--rpx))'])
     expect(sizes(RECORD, '.parts-record__picture')).toEqual([['calc(160 * var(--rpx))', 'calc(160 * var(--rpx))']])
     expect(sizes(RECORD, '.parts-record__photo')).toEqual([['calc(120 * var(--rpx))', 'calc(120 * var(--rpx))']])
   })

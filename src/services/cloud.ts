@@ -36,3 +36,32 @@ export async function changeUserPassword(userId: Id, newPassword: string): Promi
   }
   return facilities.$post('/cloud/user/sync/updateUser', { loginPwd, userId })
 }
+
+/** The SMS code of a registration (source 5, kind 1); sent with the client credential. */
+export const registrationCode = (loginName: string): Reply<unknown> =>
+  facilities.$get(`/cloud/login/message/verification/${encodeURIComponent(loginName)}/5/1`)
+
+export interface Registration {
+  loginName: string
+  userName: string
+  verificationCode: string
+  loginPwd: string
+}
+
+/** A new account; the password leaves the app only transformed. */
+export async function registerUser(form: Registration): Promise<ResultEnvelope<unknown>> {
+  let loginPwd: string
+  try {
+    loginPwd = await passwordDigest(form.loginPwd)
+  } catch (err) {
+    console.error('[cloud] registration not sent:', err instanceof Error ? err.message : err)
+    return failureReply()
+  }
+  return facilities.$post('/cloud/login/user/register', {
+    loginName: form.loginName,
+    userName: form.userName,
+    verificationCode: form.verificationCode,
+    loginPwd,
+    sourceType: '5',
+  })
+}

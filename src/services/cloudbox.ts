@@ -1,7 +1,27 @@
-// /cloudbox/: commands to the elevators' cloud boxes.
+// /cloudbox/: the elevators' cloud boxes: their records, status snapshots and commands.
 import { facilities } from '../app/facilities'
-import type { Reply } from './types'
+import type { Id, Reply } from './types'
+import type { CloudBoxRecord, CloudBoxStatus } from '../domain/elevatorRecords'
 
 /** One parameter command per box, all in one request. */
 export const sendBoxParams = (commands: readonly { boxSn: string; param: unknown }[]): Reply<unknown> =>
   facilities.$post('/cloudbox/api/v1.0/devices/commands/params', commands)
+
+const seg = (v: Id) => encodeURIComponent(String(v))
+
+/** A box by its serial: model, record key and whether it is online. */
+export const boxRunState = (
+  boxSn: string,
+): Reply<Pick<CloudBoxRecord, 'boxModel' | 'cloudBoxId' | 'runState'> | null> =>
+  facilities.$get(`/cloudbox/cloudbox/getBoxRunState/${seg(boxSn)}`)
+
+/** The boxes of an elevator; the first row's `runState` is the elevator's online state. */
+export const elevatorBoxes = (elevatorId: Id): Reply<CloudBoxRecord[] | null> =>
+  facilities.$get(`/cloudbox/tenantbox/page?elevatorId=${seg(elevatorId)}`)
+
+export const boxStatus = (boxSn: string): Reply<CloudBoxStatus | null> =>
+  facilities.$get(`/cloudbox/api/v1.0/devices/current/all/status/${seg(boxSn)}`)
+
+/** A true result when a J7100P device is linked to the cab box. */
+export const hasJ7100P = (cabBoxSn: string): Reply<unknown> =>
+  facilities.$get(`/cloudbox/cloudbox/checkIfExistJ7100PDevice/${seg(cabBoxSn)}`)

@@ -1,5 +1,6 @@
 // /ops/: company information.
 import { fail, ok } from '../envelope.ts'
+import { companyProfiles } from '../fixtures/companies.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import type { RouteGroup } from './types.ts'
 
@@ -16,6 +17,7 @@ export const opsRoutes: RouteGroup = (app, { world }) => {
         shortName: tenant.shortName,
         address: tenant.address,
         contactPhone: tenant.contactPhone,
+        ...companyProfiles[tenant.tenantId],
       }),
     )
   })

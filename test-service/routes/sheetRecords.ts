@@ -1,15 +1,14 @@
 // What the service records around one sheet: the detail pages' fields (laid over the sheet
 // detail), the sheet bodies of the repair, overhaul and rescue resources, the cancellation, the
 // related photos, the check-item kinds, an overhaul sheet's elevators, the history of events (and
-// the service's own web page of it), the settlement and the supplement; the alarms of an
-// elevator; and the seeded attachments these records show.
+// the service's own web page of it), the settlement and the supplement; and the seeded attachments these
+// records show.
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok, paged, type Envelope } from '../envelope.ts'
 import { RESOURCES, type Sheet } from '../sheetModel.ts'
 import type { User, World } from '../world.ts'
 import {
-  alarmsOf,
   auditResultOf,
   detailExtras,
   dynamicNodesOf,
@@ -57,10 +56,10 @@ function callerWithTenant(c: Ctx, world: World): { user: User } | { refusal: Env
 }
 
 /** Both paging numbers, as texts of positive integers. */
-const hasPaging = (c: Ctx) => ['pageNum', 'pageSize'].every((k) => /^[1-9]\d*$/.test(c.req.query(k) ?? ''))
+export const hasPaging = (c: Ctx) => ['pageNum', 'pageSize'].every((k) => /^[1-9]\d*$/.test(c.req.query(k) ?? ''))
 
 /** A page of rows with `pages` and `total` beside them, as the app's lists read them. */
-function pageReply<T>(c: Ctx, rows: readonly T[]) {
+export function pageReply<T>(c: Ctx, rows: readonly T[]) {
   const { result } = paged(rows, c.req.query('pageNum'), c.req.query('pageSize'))
   return { code: '1', msg: '成功', result: result.records, pages: result.pages, total: result.total }
 }
@@ -164,31 +163,6 @@ export const sheetRecordRoutes: RouteGroup = (app, { world }) => {
     const found = sheetFor(c, world, c.req.query('workSheetId'))
     if ('refusal' in found) return c.json(found.refusal)
     return c.json(ok(supplementOf(found.sheet)))
-  })
-
-  // ---- Alarms ----
-
-  app.get('/halvyne-elevator/alarm/list/info', (c) => {
-    const who = callerWithTenant(c, world)
-    if ('refusal' in who) return c.json(who.refusal)
-    if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
-    const device = c.req.query('deviceCode') ?? ''
-    if (!device) return c.json(fail(MSG_NO_DEVICE))
-    const from = c.req.query('startDate') ?? ''
-    const to = c.req.query('endDate') ?? ''
-    const rows = alarmsOf(world.sheets).filter(
-      (a) =>
-        a.tenantId === who.user.tenantId &&
-        a.deviceCode === device &&
-        (!from || a.alarmDate >= from) &&
-        (!to || a.alarmDate <= to),
-    )
-    return c.json(
-      pageReply(
-        c,
-        rows.map(({ tenantId: _t, ...alarm }) => alarm),
-      ),
-    )
   })
 
   // ---- Seeded attachments (uploads are the attachment store's) ----

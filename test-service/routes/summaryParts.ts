@@ -11,6 +11,7 @@ import { attachmentStoreOf } from './attachments.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { MSG_NOT_YOURS, MSG_NO_SHEET } from './sheets.ts'
 import type { RouteGroup } from './types.ts'
+import { sheetVouchers } from './partsVouchers.ts'
 
 export const MSG_SUMMARY_LENGTH = '建议1~200个字符'
 export const MSG_BAD_RESULT = '保养情况无效'
@@ -231,7 +232,7 @@ function phrasesOf(world: World, user: User, kind: string): Phrase[] {
 
 const KIND = /^[A-Z]+(_[A-Z]+)*$/
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
   try {
     const body: unknown = await c.req.json()
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
@@ -254,10 +255,10 @@ function ownSheet(world: World, user: User, id: unknown): { sheet: Sheet } | Ref
   return { sheet }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+export const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** A list page as these stock and voucher lists answer it: rows in `result`, the count in `pages`. */
-function listPage<T>(all: readonly T[], pageNum: unknown, pageSize: unknown) {
+export function listPage<T>(all: readonly T[], pageNum: unknown, pageSize: unknown) {
   const size = Number(pageSize)
   const num = Number(pageNum)
   if (!Number.isInteger(size) || size <= 0 || !Number.isInteger(num) || num <= 0) return fail('分页参数无效')
@@ -362,7 +363,8 @@ export const summaryPartsRoutes: RouteGroup = (app, { world }) => {
     if (c.req.query('replacementType') !== '1') return c.json(fail(MSG_BAD_REPLACEMENT_TYPE))
     const sheet = world.sheets.find((s) => s.workSheetCode === c.req.param('code') && s.tenantId === who.user.tenantId)
     if (!sheet) return c.json(fail(MSG_NO_SHEET))
-    return c.json(listPage(requisitionsOf(sheet), c.req.query('pageNum'), c.req.query('pageSize')))
+    const rows = [...sheetVouchers(world, sheet.workSheetCode), ...requisitionsOf(sheet)]
+    return c.json(listPage(rows, c.req.query('pageNum'), c.req.query('pageSize')))
   })
 
   // Answered by the sheet routes (their checks, the sheet's part records); the parts a sign-out

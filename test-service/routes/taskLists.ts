@@ -25,7 +25,7 @@ type Ctx = Context<ServiceEnv>
 // The filters, the caller check and the page reply below serve the day lists (taskCalendar.ts) too.
 
 /** A comma list of the query; empty when the field is missing or blank. */
-function listOf(value: string | undefined): string[] {
+export function listOf(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
     .map((v) => v.trim())
@@ -118,7 +118,7 @@ function unclaimedSheets(world: World, user: User): Sheet[] {
 
 const hasPaging = (c: Ctx) => Boolean(c.req.query('pageNum')) && Boolean(c.req.query('pageSize'))
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
   try {
     const body: unknown = await c.req.json()
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null

@@ -1,10 +1,12 @@
-// The team leader's contacts book and projects: the contacts three levels deep with a search at
-// each, the project list and one project's details; and the pages no control opens yet, reached by
-// their routes: the data summary with each list it links to, the accounts, the daily plan calendar
-// (a leap February included), a plan's execution and the check-item results it opens.
+// The team leader's contacts book and projects from the toolbox: the contacts three levels deep with
+// a search at each, the project list and one project's details; and the pages no control opens,
+// reached by their routes: the data summary with each list it links to, the accounts, the daily plan
+// calendar (a leap February included), a plan's execution and the check-item results it opens, the
+// project's annual plans with their details, and the maintenance plan list.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openRoute, pageOf, received, requested, resetService, shoot } from './helpers.ts'
 import { MAIN, loginThroughForm } from './loginRoad.ts'
+import { openFromToolbox } from './toolboxRoad.ts'
 import { chinaDay, serviceTime } from '../test-service/sheetModel.ts'
 import { seedSheets } from '../test-service/fixtures/sheets.ts'
 
@@ -20,6 +22,9 @@ const BILL = '/pages_Tools/dataSummary/projectBill'
 const UPKEEP = '/pages_Tools/dataSummary/dailyUpkeep/dailyUpkeep'
 const EXECUTE = '/pages_Tools/dataSummary/planExecute'
 const CHECK_ITEMS = '/pages_Task/checkItems/details'
+const PLANS = '/pages_Tools/annualInspect/plan'
+const PLAN_DETAILS = '/pages_Tools/annualInspect/planDetails'
+const MAINTAIN_PLAN = '/pages_Tools/dataSummary/maitainPlan/maintainPlan'
 const LEADER = '13800000002'
 const YESTERDAY = serviceTime(chinaDay(Date.now(), -1)).slice(0, 10)
 /** Yesterday's maintenance sheets of the Yunlu project that await their signature or are finished. */
@@ -34,6 +39,11 @@ const EXECUTED = seedSheets(Date.now()).filter(
 test.beforeEach(async () => {
   await resetService()
 })
+
+async function leaderFromToolbox(page: Page, entry: string, route: string) {
+  await loginThroughForm(page, LEADER)
+  return openFromToolbox(page, entry, route)
+}
 
 async function leaderAt(page: Page, url: string, route: string) {
   await loginThroughForm(page, LEADER)
@@ -55,7 +65,7 @@ async function backTo(page: Page, route: string) {
 test('the leader browses the contacts three levels deep, searching each, and is asked before a call', async ({
   page,
 }, info) => {
-  const regions = await leaderAt(page, CONTACTS, CONTACTS)
+  const regions = await leaderFromToolbox(page, '班组通讯录', CONTACTS)
   await expect(regions.locator('.contacts__row')).toHaveCount(2)
   await expect(regions.locator('.contacts__total')).toHaveText('共2区')
   await searchIn(regions).fill('株洲')
@@ -103,7 +113,7 @@ test('the leader browses the contacts three levels deep, searching each, and is 
 test('the leader lists the projects, searches them and opens one with its team, elevators and contracts', async ({
   page,
 }, info) => {
-  const list = await leaderAt(page, PROJECTS, PROJECTS)
+  const list = await leaderFromToolbox(page, '项目管理', PROJECTS)
   await expect(list.locator('.m-card')).toHaveCount(3)
   await expect(list.locator('.m-card').nth(2)).toContainText('项目联系人/')
   await shoot(page, info, 'project-list')
@@ -155,7 +165,7 @@ test('the data summary draws its rings and leads to the work orders, elevators a
   const card = (id: string) => summary.locator(`[data-card="${id}"]`)
   await expect(card('plan').locator('.data-summary__legend li')).not.toHaveCount(0)
   await expect(card('elevator').locator('.data-summary__legend li')).toHaveText(['服务中1', '停保1'])
-  await expect(card('annual').locator('.data-summary__legend li')).toHaveCount(3)
+  await expect(card('annual').locator('.data-summary__legend li')).toHaveText(['未执行7', '执行中1', '已执行1'])
   await expect(card('bill').locator('.data-summary__legend li')).toHaveText(['未交易41450.5', '已交易37280'])
   await shoot(page, info, 'data-summary')
   const calls = (await received('/maintenance-server/')).map((r) => r.path)
@@ -269,4 +279,50 @@ test('the daily plan calendar marks the days, lists a day’s plans, picks a lea
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sheet') ?? '{}').workSheetId)).toBe(
     EXECUTED[0].workSheetId,
   )
+})
+
+test('a project’s annual plans count their tabs and open a plan’s execution; the maintenance plan list pages on', async ({
+  page,
+}, info) => {
+  const summary = await leaderAt(page, `${SUMMARY}?projectId=60001`, SUMMARY)
+  await summary.locator('[data-card="annual"] .data-summary__head').click()
+  const plans = await pageOf(page, PLANS)
+  await expect(plans.getByRole('tab')).toHaveText(['计划年检次数(10)', '未执行(7)', '执行中(1)', '已执行(1)'])
+  await expect(plans.getByRole('tab', { name: /未执行/ })).toHaveAttribute('aria-selected', 'true')
+  await expect(plans.locator('.plan-card')).toHaveCount(7)
+  const [first] = await received('/annualcheck/page/engineer/nodes')
+  expect(first.query).toMatchObject({
+    projectId: '60001',
+    checkNodeList: '0',
+    statusList: '',
+    beginDate: '',
+    endDate: '',
+  })
+  const counts = (await received('/annualcheck/statistics/engineer/node')).at(-1)!
+  expect(counts.query).toMatchObject({ projectId: '60001', statusList: '', startDate: '', endDate: '' })
+  await shoot(page, info, 'annual-plans')
+
+  await plans.getByRole('tab', { name: /已执行/ }).click()
+  await expect(plans.locator('.plan-card')).toHaveCount(1)
+  await plans.locator('.plan-card').getByRole('button', { name: '查看' }).click()
+  const details = await pageOf(page, PLAN_DETAILS)
+  await expect(details.locator('.orvi-attribute', { hasText: '执行状态' })).toContainText('已执行')
+  await expect(details.locator('.orvi-attribute', { hasText: '详细地址' })).toContainText('书院路 88 号')
+  await expect(details.locator('.orvi-attribute', { hasText: '年检任务单号' })).toContainText('NJ202601006')
+  await expect(details.locator('.orvi-attribute', { hasText: '检验单位' })).toHaveCount(1)
+  await shoot(page, info, 'annual-plan-details')
+
+  expect(await openRoute(page, MAINTAIN_PLAN)).toBe(true)
+  const maintain = await pageOf(page, MAINTAIN_PLAN)
+  await expect(maintain.getByRole('tab')).toHaveText(['计划保养次数(17)', '未执行(11)', '执行中(3)', '已执行(2)'])
+  await expect(maintain.locator('.plan-card')).toHaveCount(15)
+  await expect(maintain.locator('.plan-card').first().locator('.project-page__badge')).not.toBeEmpty()
+  await maintain.locator('.load-more').scrollIntoViewIfNeeded()
+  await expect(maintain.locator('.plan-card')).toHaveCount(16)
+  await expect(maintain.locator('.load-more')).toHaveAttribute('data-status', 'noMore')
+  await maintain.getByRole('tab', { name: /执行中/ }).click()
+  await expect(maintain.locator('.plan-card')).toHaveCount(3)
+  await expect(maintain.locator('.plan-card').first()).toContainText('检验日期')
+  await shoot(page, info, 'maintain-plans')
+  expect((await received('/annualcheck/page/engineer/3')).length).toBe(1)
 })

@@ -1,6 +1,7 @@
 // Projects: the records the project pages share and what they show of them (the project list and
 // details, the elevators by service status, the accounts), and the ring charts of the data summary.
 import type { PieSlice } from './chartOptions'
+import { groupCount, stageCounts } from './annualInspection'
 import { isEmpty, isOk, isRecord, text } from './values'
 
 export type Id = string | number
@@ -311,6 +312,9 @@ export function bucketSet(
   return out
 }
 
+/** The stages of the annual ring's three slices. */
+const ANNUAL_RING_GROUPS = ['0', '1,2', '3,4']
+
 /** The annual ring before its reply: three zero slices. */
 export const zeroAnnualSet = (): PieSlice[] => PLAN_BUCKETS.map((k) => slice(k.name, 0, k.color))
 
@@ -320,19 +324,8 @@ export const zeroAnnualSet = (): PieSlice[] => PLAN_BUCKETS.map((k) => slice(k.n
  */
 export function annualSet(reply: { code?: unknown; result?: unknown }): PieSlice[] | null {
   if (!isOk(reply) || !Array.isArray(reply.result) || !reply.result.length) return null
-  const byNode = new Map<number, number>()
-  for (const entry of reply.result) {
-    if (!isRecord(entry)) continue
-    const node = Number(entry.type)
-    byNode.set(node, (byNode.get(node) ?? 0) + (Number(entry.num) || 0))
-  }
-  const sum = (...nodes: number[]) => nodes.reduce((s, n) => s + (byNode.get(n) ?? 0), 0)
-  const [open, running, done] = PLAN_BUCKETS
-  return [
-    slice(open.name, sum(0), open.color),
-    slice(running.name, sum(1, 2), running.color),
-    slice(done.name, sum(3, 4), done.color),
-  ]
+  const counts = stageCounts(reply.result)
+  return PLAN_BUCKETS.map((k, i) => slice(k.name, groupCount(counts, ANNUAL_RING_GROUPS[i]), k.color))
 }
 
 /** The accounts ring: not traded and traded money; null for a failed reply or one without result. */

@@ -37,12 +37,12 @@ export const freshMaintainTabs = () => plain(MAINTAIN_PLAN_TABS)
 
 /**
  * The tab names after the stage counts: each plain name followed by its count in round brackets
- * (计划年检次数 the sum of every stage); a failed reply leaves the plain names.
+ * (the first tab the sum of every stage); a failed reply leaves the plain names.
  */
-export function planTabsAfter(
+function tabsAfter(
   tabs: readonly PlanTab[],
   reply: { code?: unknown; result?: unknown },
-  nodesOf: (id: string) => string = (id) => id,
+  nodesOf: (id: string) => string,
 ): PlanTab[] {
   if (!isOk(reply) || !Array.isArray(reply.result)) return plain(tabs)
   const counts = stageCounts(reply.result)
@@ -52,8 +52,10 @@ export function planTabsAfter(
   })
 }
 
-export const maintainTabsAfter = (tabs: readonly PlanTab[], reply: { code?: unknown; result?: unknown }) =>
-  planTabsAfter(tabs, reply, (id) => MAINTAIN_TAB_NODES[id] ?? '')
+export const planTabsAfter = (reply: { code?: unknown; result?: unknown }) => tabsAfter(PLAN_TABS, reply, (id) => id)
+
+export const maintainTabsAfter = (reply: { code?: unknown; result?: unknown }) =>
+  tabsAfter(MAINTAIN_PLAN_TABS, reply, (id) => MAINTAIN_TAB_NODES[id] ?? '')
 
 /** "是否逾期": the overdue timing statuses, or the timely ones. */
 export function overdueFilter(): FilterItem {

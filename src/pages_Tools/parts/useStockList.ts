@@ -14,10 +14,7 @@ const STATE_FILTER = 1
 
 export function useStockList(rows?: (list: StockPart[]) => StockPart[]) {
   const keyword = ref('')
-  const filters = ref([
-    selectFilter('配件分类', 'categoryName', 'categoryName'),
-    selectFilter('配件状态', 'label', 'value'),
-  ])
+  const filters = ref([selectFilter('配件分类', 'categoryName', 'categoryName'), selectFilter('配件状态', 'label', 'value')])
 
   const paged = usePagedList(
     (page) =>

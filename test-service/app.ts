@@ -48,6 +48,7 @@ import { accountResetHook, accountTestRoutes } from './routes/accountState.ts'
 import { accountRoutes } from './routes/account.ts'
 import { certificateRoutes } from './routes/certificates.ts'
 import { pushSettingRoutes } from './routes/pushSettings.ts'
+import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -95,6 +96,8 @@ const GROUPS: RouteGroup[] = [
   sheetRecordRoutes,
   // Ahead of the sheet routes: it adds the sign address to the sheet detail.
   supplementRoutes,
+  // Ahead of the sheet routes: it adds who worked a maintenance sheet and for how long to its detail.
+  projectSheetOverlay,
   sheetRoutes,
   // Before the task list's routes: it answers the type statistics of one day.
   taskCalendarRoutes,
@@ -120,6 +123,7 @@ const GROUPS: RouteGroup[] = [
   annualCheckRoutes,
   attachmentRoutes,
   messageRoutes,
+  projectRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

@@ -44,6 +44,7 @@ import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
+import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -62,6 +63,7 @@ const GROUPS: RouteGroup[] = [
   registerResetHook,
   companyResetHook,
   annualResetHook,
+  cloudBoxInstallResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -108,6 +110,7 @@ const GROUPS: RouteGroup[] = [
   companyRoutes,
   // Ahead of the attachment routes: it serves the annual tasks' seeded documents.
   annualCheckRoutes,
+  cloudBoxInstallRoutes,
   attachmentRoutes,
   messageRoutes,
 ]

@@ -49,6 +49,7 @@ import { accountRoutes } from './routes/account.ts'
 import { certificateRoutes } from './routes/certificates.ts'
 import { pushSettingRoutes } from './routes/pushSettings.ts'
 import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
+import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -68,6 +69,7 @@ const GROUPS: RouteGroup[] = [
   companyResetHook,
   annualResetHook,
   accountResetHook,
+  cloudBoxInstallResetHook,
   testControlRoutes,
   accountTestRoutes,
   webPagesRoutes,
@@ -121,6 +123,7 @@ const GROUPS: RouteGroup[] = [
   companyRoutes,
   // Ahead of the attachment routes: it serves the annual tasks' seeded documents.
   annualCheckRoutes,
+  cloudBoxInstallRoutes,
   attachmentRoutes,
   messageRoutes,
   projectRoutes,

@@ -103,3 +103,7 @@ export const elevatorList = (
   list: keyof typeof ELEVATOR_LISTS,
   query: Record<string, unknown>,
 ): Reply<ElevatorListRow[] | null> => facilities.$get(ELEVATOR_LISTS[list], query)
+
+/** Binds a box to an elevator. */
+export const bindCloudBox = (body: { boxSn: string; cloudBoxId: Id | undefined; elevatorId: Id | undefined }) =>
+  facilities.$put('/halvyne-elevator/api/elevator/cloudBox', body) as Reply<unknown>

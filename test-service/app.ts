@@ -44,6 +44,7 @@ import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
+import { alarmRepairResetHook, alarmRepairRoutes } from './routes/alarmRepair.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -62,6 +63,7 @@ const GROUPS: RouteGroup[] = [
   registerResetHook,
   companyResetHook,
   annualResetHook,
+  alarmRepairResetHook,
   testControlRoutes,
   webPagesRoutes,
   idempotentCheck,
@@ -110,6 +112,7 @@ const GROUPS: RouteGroup[] = [
   annualCheckRoutes,
   attachmentRoutes,
   messageRoutes,
+  alarmRepairRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

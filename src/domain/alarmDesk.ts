@@ -47,7 +47,7 @@ export function rangeParts(value: string | undefined): { startDate: string; endD
   return at < 0 ? { startDate: '', endDate: '' } : { startDate: v.slice(0, at), endDate: v.slice(at + 1) }
 }
 
-export interface AlarmFilterQuery {
+export type AlarmFilterQuery = {
   teamId: string
   deviceCode: string
   projectIdList: string

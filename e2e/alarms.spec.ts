@@ -32,7 +32,9 @@ test.beforeEach(async ({ page, context }) => {
   await page.setViewportSize({ width: 390, height: 844 })
 })
 
-test('the engineer clears an unresolved alarm with a reason; the list and the counts reload', async ({ page }, info) => {
+test('the engineer clears an unresolved alarm with a reason; the list and the counts reload', async ({
+  page,
+}, info) => {
   const desk = await openDesk(page)
   await expect(desk.locator('.orvi-tabbar')).toContainText('未解除(44)')
   await expect(desk.locator('.dev-alarm__card').first()).toHaveAttribute('data-alarm', NEWEST)

@@ -107,10 +107,7 @@ const countOf = (entry: unknown) => {
  * The labels after a count reply: the entries come in the asked order 1, 2, 3. A reply that failed
  * or lacks the entries leaves the labels as they were (null).
  */
-export function countLabels(
-  ok: boolean,
-  result: unknown,
-): { buttons: StatusButton[]; tabs: TabMenu[] } | null {
+export function countLabels(ok: boolean, result: unknown): { buttons: StatusButton[]; tabs: TabMenu[] } | null {
   if (!ok || !Array.isArray(result) || result.length < 2) return null
   const u = countOf(result[0])
   const r = countOf(result[1])
@@ -144,7 +141,9 @@ export const ACTION_LABELS: Readonly<Record<AlarmAction, string>> = {
 
 /** Clearing and the repair sheet only on the unresolved alarms; the details always. */
 export const cardActions = (activeMenu: string, activeIndex: number): AlarmAction[] =>
-  activeMenu === OPEN_TAB && activeIndex === ProcessingStatus.unresolved ? ['relieve', 'repair', 'details'] : ['details']
+  activeMenu === OPEN_TAB && activeIndex === ProcessingStatus.unresolved
+    ? ['relieve', 'repair', 'details']
+    : ['details']
 
 export interface AlarmRow {
   elevatorAlarmId?: unknown

@@ -83,7 +83,8 @@ export const alarmRepairRoutes: RouteGroup = (app, { world }) => {
     const faultDescription = typeof body.faultDescription === 'string' ? body.faultDescription : ''
     if (faultDescription.length > 200) return c.json(fail(MSG_TOO_LONG))
 
-    const alarmId = body.elevatorAlarmId === undefined || body.elevatorAlarmId === null ? '' : String(body.elevatorAlarmId)
+    const alarmId =
+      body.elevatorAlarmId === undefined || body.elevatorAlarmId === null ? '' : String(body.elevatorAlarmId)
     const alarm = alarmId
       ? alarmsOfWorld(world).find((a) => a.elevatorAlarmId === alarmId && a.tenantId === who.user.tenantId)
       : undefined

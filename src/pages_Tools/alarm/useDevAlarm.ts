@@ -84,7 +84,13 @@ export function useDevAlarm() {
   }
 
   const inputFn = (typed: string) =>
-    alarmListInfo({ pageNum: 1, pageSize: SUGGESTION_SIZE, teamId: text(teamId), deviceCode: deviceCode.value, keyword: typed })
+    alarmListInfo({
+      pageNum: 1,
+      pageSize: SUGGESTION_SIZE,
+      teamId: text(teamId),
+      deviceCode: deviceCode.value,
+      keyword: typed,
+    })
 
   /** A picked suggestion searches by its name; a cleared search ('') lists all again. */
   function inputChange(picked: string) {

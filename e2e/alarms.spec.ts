@@ -19,7 +19,7 @@ async function openDesk(page: Page): Promise<Locator> {
   await main.locator('.ad-tabbar-item[data-cur="toolbox"]').click()
   await main.locator('.toolbox-tab__entry[data-entry="电梯告警"]').click()
   const desk = await pageOf(page, DESK)
-  await expect(desk.locator('.dev-alarm__button')).toHaveText(['未解决(22)', '检修中(22)'])
+  await expect(desk.locator('.sheet-types__button')).toHaveText(['未解决(22)', '检修中(22)'])
   return desk
 }
 
@@ -52,7 +52,7 @@ test('the engineer clears an unresolved alarm with a reason; the list and the co
   await relieve.getByRole('button', { name: '确定' }).click()
 
   await pageOf(page, DESK)
-  await expect(desk.locator('.dev-alarm__button')).toHaveText(['未解决(21)', '检修中(22)'])
+  await expect(desk.locator('.sheet-types__button')).toHaveText(['未解决(21)', '检修中(22)'])
   await expect(desk.locator('.dev-alarm__card').first()).toHaveAttribute('data-alarm', NEXT)
   const [put] = await received('/halvyne-elevator/alarm/info')
   expect(put.body).toMatchObject({
@@ -91,7 +91,7 @@ test('an alarm becomes an urgent repair sheet; its details show the sheet and it
   await dialog.getByRole('button', { name: '确认' }).click()
 
   await pageOf(page, DESK)
-  await expect(desk.locator('.dev-alarm__button')).toHaveText(['未解决(21)', '检修中(23)'])
+  await expect(desk.locator('.sheet-types__button')).toHaveText(['未解决(21)', '检修中(23)'])
   const sends = (await received('/maintenance-server/worksheetRepair')).map((r) => r.body as Record<string, unknown>)
   expect(sends.map((b) => b.confirmSave)).toEqual([0, 1])
   expect(sends[1]).toMatchObject({
@@ -118,7 +118,7 @@ test('an alarm becomes an urgent repair sheet; its details show the sheet and it
 
   await details.locator('[data-panel="log"]').click()
   const log = await pageOf(page, LOG)
-  await expect(log.locator('.alarm-log__card')).toHaveCount(5)
+  await expect(log.locator('.alarm-entry')).toHaveCount(5)
   await expect(log.locator('.load-more')).toHaveAttribute('data-status', 'noMore')
   await shoot(page, info, 'alarm-log')
 })

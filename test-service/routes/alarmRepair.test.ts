@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { makeService } from '../testSupport.ts'
+import { callJson, makeService } from '../testSupport.ts'
 import { CONFIRM_CODE, MSG_ALARM_HANDLED, MSG_REPORTED } from './alarmRepair.ts'
 
 type Svc = ReturnType<typeof makeService>
@@ -12,15 +12,10 @@ beforeEach(() => {
   engineer = { Authorization: `Bearer ${svc.world.issueToken('30001').token}`, tenant_id: '1001' }
 })
 
-async function call(path: string, init: { method?: string; body?: unknown } = {}) {
-  const headers = { ...engineer, ...(init.body ? { 'Content-Type': 'application/json' } : {}) }
-  const res = await svc.app.request(path, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  })
-  return res.json()
-}
+const call = (path: string, init: { method?: string; body?: unknown } = {}) =>
+  callJson(svc, engineer, init.method ?? 'GET', path, init.body) as Promise<
+    { code: string; msg: string; result: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+  >
 
 const unresolved = async () =>
   (await call('/halvyne-elevator/alarm/list/info?pageNum=1&pageSize=100&teamId=2001&processingStatusList=1')).result

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as stack from '../../platform/pageStack'
 import { mountStack, settle } from '../../testing/stackHarness'
@@ -80,13 +80,14 @@ describe('the alarm desk', () => {
     expect(of(COUNTS)).toHaveLength(1)
     expect(query(of(COUNTS)[0])).toMatchObject({ teamId: '2001', keyword: '', startDate: '', endDate: '' })
     expect(query(of(LIST)[0])).toMatchObject({ pageNum: 1, pageSize: 15, processingStatusList: 1, teamId: '2001' })
-    const labels = () => [...pageEl(DESK).querySelectorAll('.dev-alarm__button')].map((b) => b.textContent?.trim())
+    const labels = () => [...pageEl(DESK).querySelectorAll('.sheet-types__button')].map((b) => b.textContent?.trim())
     expect(labels()).toEqual(['未解决(2)', '检修中(1)'])
-    expect(pageEl(DESK).querySelector('.orvi-tabbar')?.textContent).toContain('未解除(3)')
+    // The tab strip is loaded on first use.
+    await vi.waitFor(() => expect(pageEl(DESK).querySelector('.orvi-tabbar')?.textContent).toContain('未解除(3)'))
 
-    ;(pageEl(DESK).querySelectorAll('.dev-alarm__button')[1] as HTMLElement).click()
+    ;(pageEl(DESK).querySelectorAll('.sheet-types__button')[1] as HTMLElement).click()
     await settle()
-    ;(pageEl(DESK).querySelectorAll('.dev-alarm__button')[1] as HTMLElement).click()
+    ;(pageEl(DESK).querySelectorAll('.sheet-types__button')[1] as HTMLElement).click()
     await settle()
     expect(of(LIST).map((s) => query(s).processingStatusList)).toEqual([1, 2])
     expect(pageEl(DESK).querySelectorAll('.dev-alarm__action')).toHaveLength(2)
@@ -107,9 +108,9 @@ describe('the alarm desk', () => {
     replies[`GET ${COUNTS}`] = () => ({ code: '0', msg: '', result: null })
     replies[`GET ${LIST}`] = () => ({ code: '0', msg: '', result: null })
     await open(DESK)
-    const labels = [...pageEl(DESK).querySelectorAll('.dev-alarm__button')].map((b) => b.textContent?.trim())
+    const labels = [...pageEl(DESK).querySelectorAll('.sheet-types__button')].map((b) => b.textContent?.trim())
     expect(labels).toEqual(['未解决(0)', '检修中(0)'])
-    expect(pageEl(DESK).querySelector('.orvi-tabbar')?.textContent).toContain('未解除')
+    await vi.waitFor(() => expect(pageEl(DESK).querySelector('.orvi-tabbar')?.textContent).toContain('未解除'))
     expect(pageEl(DESK).querySelector('.load-more')?.getAttribute('data-status')).not.toBe('loading')
   })
 })

@@ -50,6 +50,7 @@ import { certificateRoutes } from './routes/certificates.ts'
 import { pushSettingRoutes } from './routes/pushSettings.ts'
 import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
 import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
+import { alarmRepairResetHook, alarmRepairRoutes } from './routes/alarmRepair.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -70,6 +71,7 @@ const GROUPS: RouteGroup[] = [
   annualResetHook,
   accountResetHook,
   cloudBoxInstallResetHook,
+  alarmRepairResetHook,
   testControlRoutes,
   accountTestRoutes,
   webPagesRoutes,
@@ -127,6 +129,7 @@ const GROUPS: RouteGroup[] = [
   attachmentRoutes,
   messageRoutes,
   projectRoutes,
+  alarmRepairRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

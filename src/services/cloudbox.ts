@@ -25,3 +25,7 @@ export const boxStatus = (boxSn: string): Reply<CloudBoxStatus | null> =>
 /** A true result when a J7100P device is linked to the cab box. */
 export const hasJ7100P = (cabBoxSn: string): Reply<unknown> =>
   facilities.$get(`/cloudbox/cloudbox/checkIfExistJ7100PDevice/${seg(cabBoxSn)}`)
+
+/** The kind of camera behind a serial: a true result is the H5 monitor, 0 or false WebRTC. */
+export const cameraViewSnType = (cameraViewSn: string): Reply<unknown> =>
+  facilities.$get('/cloudbox/cloudbox/getCameraViewSnType', { cameraViewSn })

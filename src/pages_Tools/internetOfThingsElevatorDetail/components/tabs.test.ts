@@ -35,8 +35,9 @@ const get = (async (url: string, query?: Record<string, unknown> | null) => {
 }) as RequestFn
 
 const STUBS = { stubs: { lineChart: true, barChart: true, radar: true } }
-function mountTab(component: unknown, props: Record<string, unknown>) {
-  wrapper = mount(component as never, { props, global: STUBS, attachTo: document.body })
+function mountTab(component: unknown, props: Record<string, unknown>): VueWrapper {
+  const mountAny = mount as (c: unknown, o: Record<string, unknown>) => VueWrapper
+  wrapper = mountAny(component, { props, global: STUBS, attachTo: document.body })
   return wrapper
 }
 const paths = () => sent.map((s) => s.url.split('?')[0])

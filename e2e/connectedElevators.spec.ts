@@ -2,7 +2,7 @@
 // while it is shown and stops when another tab is chosen or the page closes; the statistics tab
 // refreshes; a red fault icon shows that fault's unresolved alarms; the camera pages open their
 // web views.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { openRoute, pageOf, received, resetService, serviceUrl, shoot } from './helpers.ts'
 import { MAIN, loginThroughForm, toastWith } from './loginRoad.ts'
 
@@ -15,13 +15,14 @@ const FAULTS = `/halvyne-elevator/alarmStat/code/unresolved/${DEVICE}`
 
 const calls = async (path: string) => (await received(path)).length
 
-async function openElevator(page: Page): Promise<Locator> {
+async function openElevator(page: Page, info?: TestInfo): Promise<Locator> {
   await loginThroughForm(page, '13800000001')
   const main = await pageOf(page, MAIN)
   await main.locator('.ad-tabbar-item[data-cur="toolbox"]').click()
   await main.locator('.toolbox-tab__entry[data-entry="物联网电梯"]').click()
   const list = await pageOf(page, LIST)
   await expect(list.locator('.iot-list__card')).toHaveCount(4)
+  if (info) await shoot(page, info, 'iot-list')
   await list.locator(`.iot-list__card[data-device-code="${DEVICE}"] [data-action="detail"]`).click()
   return pageOf(page, DETAIL)
 }
@@ -106,8 +107,8 @@ test('the statistics tab refreshes, changes a period and a red fault opens its a
   await shoot(page, info, 'iot-alarms')
 })
 
-test('the camera page opens the monitor web view of the elevator’s camera', async ({ page }) => {
-  const detail = await openElevator(page)
+test('the camera page opens the monitor web view of the elevator’s camera', async ({ page }, info) => {
+  const detail = await openElevator(page, info)
   // The record has been loaded with the alarms: the camera serial is in storage.
   await expect.poll(() => calls('/intelligenceElevator/find/50001')).toBe(1)
   await detail.locator('[data-action="camera"]').click()
@@ -120,6 +121,7 @@ test('the camera page opens the monitor web view of the elevator’s camera', as
   await expect(page.frameLocator(`.orvi-page[data-route="${CAMERA}"] iframe`).locator('#what')).toHaveText(
     '监控 ORVI-CAM-50001',
   )
+  await shoot(page, info, 'iot-camera')
 })
 
 test('a WebRTC camera gets the token from the service’s own site; the two further pages open by route', async ({

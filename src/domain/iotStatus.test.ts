@@ -23,8 +23,8 @@ describe('the list card', () => {
   it('labels the binding and sends a missing serial as "null"', () => {
     const rows = iotCardRows({ customerName: 'A', ifBind: 2, elevatorCode: undefined })
     expect(rows.map((r) => r.value)).toEqual(['A', '', '', '', '--'])
-    expect(iotDetailUrl({ deviceCode: 'D1', cabBoxSn: null, elevatorId: 5 })).toBe(
-      '/pages_Tools/internetOfThingsElevatorDetail/internetOfThingsElevatorDetail?deviceCode=D1&cabBoxSn=null&elevatorId=5',
+    expect(iotDetailUrl({ deviceCode: 'D&1', cabBoxSn: null, elevatorId: 5 })).toBe(
+      '/pages_Tools/internetOfThingsElevatorDetail/internetOfThingsElevatorDetail?deviceCode=D%261&cabBoxSn=null&elevatorId=5',
     )
   })
 })

@@ -48,9 +48,14 @@ export function iotCardRows(row: IntelligenceElevator): { label: string; value: 
   ]
 }
 
-/** The detail page's address; the row's values go as they stand (a null serial reads "null"). */
-export const iotDetailUrl = (row: IntelligenceElevator): string =>
-  `${IOT_DETAIL_ROUTE}?deviceCode=${String(row.deviceCode)}&cabBoxSn=${String(row.cabBoxSn)}&elevatorId=${String(row.elevatorId)}`
+/**
+ * The detail page's address with the row's values (a null serial reads "null"). Each value is
+ * encoded, so a code holding "&" or "=" cannot split the query; the page reads it back unchanged.
+ */
+export const iotDetailUrl = (row: IntelligenceElevator): string => {
+  const q = (v: unknown) => encodeURIComponent(String(v))
+  return `${IOT_DETAIL_ROUTE}?deviceCode=${q(row.deviceCode)}&cabBoxSn=${q(row.cabBoxSn)}&elevatorId=${q(row.elevatorId)}`
+}
 
 /** The record tab of a connected elevator: "--" for what the record lacks. */
 export function connectedDetailCards(record: IntelligenceElevator | null | undefined) {

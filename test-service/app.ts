@@ -44,6 +44,7 @@ import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
+import { archiveRoutes } from './routes/archives.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -110,6 +111,7 @@ const GROUPS: RouteGroup[] = [
   annualCheckRoutes,
   attachmentRoutes,
   messageRoutes,
+  archiveRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

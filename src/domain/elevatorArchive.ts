@@ -61,7 +61,8 @@ export const archiveDetailsUrl = (deviceCode: unknown, boxSn: unknown) =>
   `${ARCHIVE_DETAILS_PAGE}?deviceCode=${encodeURIComponent(text(deviceCode))}&boxSn=${encodeURIComponent(text(boxSn))}`
 
 /** The type plans page takes the whole row; it reads the elevator code from `elevatorInfo`. */
-export const typePlansUrl = (row: ElevatorListRow) => `${TYPE_PLANS_PAGE}?item=${encodeURIComponent(JSON.stringify(row))}`
+export const typePlansUrl = (row: ElevatorListRow) =>
+  `${TYPE_PLANS_PAGE}?item=${encodeURIComponent(JSON.stringify(row))}`
 
 // ---- the archive details page ----
 

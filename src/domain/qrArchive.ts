@@ -99,7 +99,8 @@ export function baseInfoCards(r: PublicElevator, deviceTypes: Readonly<Record<st
 export function namesOf(entries: unknown): Record<string, string> {
   const names: Record<string, string> = {}
   if (Array.isArray(entries))
-    for (const e of entries) if (isRecord(e) && !isEmpty(e.defaultValue)) names[String(e.defaultValue)] = text(e.dataValue)
+    for (const e of entries)
+      if (isRecord(e) && !isEmpty(e.defaultValue)) names[String(e.defaultValue)] = text(e.dataValue)
   return names
 }
 
@@ -271,10 +272,22 @@ const SITE = {
 export const NODE_FIELDS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   in_stock: { ...VOUCHER, targetWhName: '入库仓库', operator: '操作人' },
   dis_in: { ...VOUCHER, sourceWhName: '出库仓库', targetWhName: '入库仓库', operator: '操作人' },
-  parts_out: { ...VOUCHER, sourceWhName: '出库仓库', targetWhName: '入库仓库', requestUser: '领件人', operatorUser: '出库人' },
+  parts_out: {
+    ...VOUCHER,
+    sourceWhName: '出库仓库',
+    targetWhName: '入库仓库',
+    requestUser: '领件人',
+    operatorUser: '出库人',
+  },
   parts_used: { ...SITE, sourceWhName: '出库仓库', operator: '操作人' },
   old_parts_in: { ...SITE, targetWhName: '入库仓库', operator: '操作人' },
-  parts_in: { ...VOUCHER, sourceWhName: '出库仓库', targetWhName: '入库仓库', requestUser: '还件人', operatorUser: '入库人' },
+  parts_in: {
+    ...VOUCHER,
+    sourceWhName: '出库仓库',
+    targetWhName: '入库仓库',
+    requestUser: '还件人',
+    operatorUser: '入库人',
+  },
   parts_discard: { ...VOUCHER, requestUser: '申请人', operatorUser: '审核人' },
   discard_in: { ...VOUCHER, sourceWhName: '出库仓库', targetWhName: '入库仓库', operatorUser: '操作人' },
   discard_out: { ...VOUCHER, sourceWhName: '出库仓库', operatorUser: '操作人' },

@@ -11,12 +11,7 @@ import { alarmListInfo, type AlarmRecord } from '../../services/elevator'
 import type { WorkSheetRecord } from '../../services/types'
 import type { AnnualTask } from '../../domain/annualInspection'
 import { TASK_TYPES } from '../../domain/taskTab'
-import {
-  ArchivePane,
-  FINISHED_STATUS,
-  PAGED_PANES,
-  RESOLVED_ALARMS,
-} from '../../domain/elevatorArchive'
+import { ArchivePane, FINISHED_STATUS, PAGED_PANES, RESOLVED_ALARMS } from '../../domain/elevatorArchive'
 
 export function useArchiveLists() {
   const deviceCode = ref('')

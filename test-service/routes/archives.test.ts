@@ -116,3 +116,18 @@ describe('QR records', () => {
     expect(annual.result.length).toBeGreaterThan(0)
   })
 })
+
+describe('replaced parts of an elevator', () => {
+  it('gives one row per fitted part with its last replacement, newest first', async () => {
+    const reply = await get('/maintenance-server/worksheetAccessoryReplacement/equipmentParts', {
+      deviceCode: HOSPITAL_LIFT,
+      pageNum: 1,
+      pageSize: 15,
+    })
+    const names = reply.result.map((r) => r.partsName)
+    expect(new Set(names).size).toBe(names.length)
+    expect(names).toEqual(expect.arrayContaining(['层门滑块', '门机皮带']))
+    const times = reply.result.map((r) => r.registrationTime)
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+})

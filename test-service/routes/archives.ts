@@ -212,6 +212,26 @@ export const archiveRoutes: RouteGroup = (app, { world, auth }) => {
     return c.json(ok({ workSheetTypeStats: stats }))
   })
 
+  // The parts fitted on one elevator, one row per part with its last replacement.
+  app.get('/maintenance-server/worksheetAccessoryReplacement/equipmentParts', (c) => {
+    const who = caller(c, world)
+    if ('refusal' in who) return c.json(who.refusal)
+    if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
+    const e = ownByCode(who.user.tenantId, c.req.query('deviceCode'))
+    const last = new Map<string, { partsName: string; partsModel: string; registrationTime: string }>()
+    for (const s of e ? world.sheets.filter((x) => x.deviceCode === e.registerCode) : [])
+      for (const p of s.parts.filter((x) => x.replacementType === 1)) {
+        const at = s.completionTime || s.creationTime
+        const seen = last.get(p.accessoryName)
+        if (!seen || seen.registrationTime < at)
+          last.set(p.accessoryName, { partsName: p.accessoryName, partsModel: p.partModel, registrationTime: at })
+      }
+    const rows = [...last.values()]
+      .sort((a, b) => b.registrationTime.localeCompare(a.registrationTime))
+      .map((r) => ({ ...r, categoryName: '门系统', producer: '衡通电梯部件有限公司', deviceCode: e!.registerCode }))
+    return c.json(pageReply(c, rows))
+  })
+
   app.get('/maintenance-server/worksheetMaintain/list', (c) => {
     const who = caller(c, world)
     if ('refusal' in who) return c.json(who.refusal)

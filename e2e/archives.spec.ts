@@ -155,6 +155,19 @@ test('the electronic maintenance lists of this month, by their route', async ({ 
     await expect(cards.first().locator('.e-maintain__image')).toHaveCount(1)
     await expect(cards.nth(1).locator('.e-maintain__image')).toHaveCount(0)
     await shoot(page, info, lines ? 'qr-maintain-list' : 'maintain-list')
+    if (!lines) {
+      // A range picked in the calendar replaces the month and starts again from page 1.
+      await view.locator('[data-action="range"]').click()
+      const calendar = page.locator('.van-calendar')
+      await calendar.locator('.van-calendar__day', { hasText: /^10$/ }).click()
+      await calendar.locator('.van-calendar__day', { hasText: /^12$/ }).click()
+      await calendar.locator('.van-calendar__confirm').click()
+      const day = (d: string) => `${today.slice(0, 8)}${d}`
+      await expect(view.locator('.e-maintain__range')).toHaveText(`${day('10')} 至 ${day('12')}`)
+      await expect
+        .poll(async () => (await received('/electronicMaintenanceList')).at(-1)?.query)
+        .toMatchObject({ pageNum: '1', startDate: `${day('10')} 00:00:00`, endDate: `${day('12')} 23:59:59` })
+    }
     await page.goBack()
     await pageOf(page, MAIN)
   }

@@ -76,6 +76,11 @@ test('from the toolbox: the list, an archive’s tabs, a finished sheet’s hub 
   })
   expect(await received('/equipmentParts')).toHaveLength(1)
   expect(await received('/annualcheck/page/4')).toHaveLength(0)
+  // 详情 is the archive record, asked for by registration code.
+  await expect(archive.locator('[data-pane="0"]')).toContainText('注册代码31204301002018030015')
+  await expect(archive.locator('[data-pane="0"]')).toContainText('维保服务状态在保')
+  await expect.poll(async () => (await received(`/projectinfo/device/${HOSPITAL_LIFT}`)).length).toBe(1)
+  await shoot(page, info, 'archive-details')
 
   await tab(archive, '维保').click()
   const sheets = archive.locator('.archive-sheets')
@@ -120,6 +125,12 @@ test('from the toolbox: the list, an archive’s tabs, a finished sheet’s hub 
   await tab(archive, '年检').click()
   await expect(annual).toHaveCount(3)
   expect(await received('/annualcheck/page/4')).toHaveLength(1)
+  // 详情 is built anew on each of its three visits; 履历 shows the parts loaded at the opening.
+  expect(await received(`/projectinfo/device/${HOSPITAL_LIFT}`)).toHaveLength(3)
+  await tab(archive, '履历').click()
+  await expect(archive.locator('[data-pane="5"]')).toContainText('门机皮带')
+  expect(await received('/equipmentParts')).toHaveLength(1)
+  await shoot(page, info, 'archive-history')
 })
 
 test('the electronic maintenance lists of this month, by their route', async ({ page }, info) => {

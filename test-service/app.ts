@@ -40,10 +40,18 @@ import { attendanceResetHook, attendanceRoutes } from './routes/attendance.ts'
 import { quotationRoutes } from './routes/quotations.ts'
 import { alarmResetHook, alarmRoutes } from './routes/alarms.ts'
 import { elevatorRoutes } from './routes/elevators.ts'
+import { iotElevatorRoutes } from './routes/iotElevators.ts'
 import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
+import { accountResetHook, accountTestRoutes } from './routes/accountState.ts'
+import { accountRoutes } from './routes/account.ts'
+import { certificateRoutes } from './routes/certificates.ts'
+import { pushSettingRoutes } from './routes/pushSettings.ts'
+import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
+import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
+import { alarmRepairResetHook, alarmRepairRoutes } from './routes/alarmRepair.ts'
 import { archiveRoutes } from './routes/archives.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
@@ -63,12 +71,20 @@ const GROUPS: RouteGroup[] = [
   registerResetHook,
   companyResetHook,
   annualResetHook,
+  accountResetHook,
+  cloudBoxInstallResetHook,
+  alarmRepairResetHook,
   testControlRoutes,
+  accountTestRoutes,
   webPagesRoutes,
   idempotentCheck,
   oauthTokenRoutes,
   cloudRoutes,
   engineerCompanyRoutes,
+  // Ahead of the settings routes: its membership check would read as an engineer's user id there.
+  accountRoutes,
+  certificateRoutes,
+  pushSettingRoutes,
   opsRoutes,
   // Ahead of the scene-sign, settings, sheet-record and attachment routes: it answers the
   // collaborator list, lays the signing data over the settlement sheet and notes the settings.
@@ -86,6 +102,8 @@ const GROUPS: RouteGroup[] = [
   sheetRecordRoutes,
   // Ahead of the sheet routes: it adds the sign address to the sheet detail.
   supplementRoutes,
+  // Ahead of the sheet routes: it adds who worked a maintenance sheet and for how long to its detail.
+  projectSheetOverlay,
   sheetRoutes,
   // Before the task list's routes: it answers the type statistics of one day.
   taskCalendarRoutes,
@@ -98,6 +116,7 @@ const GROUPS: RouteGroup[] = [
   quotationRoutes,
   alarmRoutes,
   elevatorRoutes,
+  iotElevatorRoutes,
   partsVoucherRoutes,
   sessionControlRoutes,
   regionRoutes,
@@ -109,9 +128,13 @@ const GROUPS: RouteGroup[] = [
   companyRoutes,
   // Ahead of the attachment routes: it serves the annual tasks' seeded documents.
   annualCheckRoutes,
+  cloudBoxInstallRoutes,
   attachmentRoutes,
   messageRoutes,
+  // Ahead of the project routes: it answers the team task lists asked by elevator, not project.
   archiveRoutes,
+  projectRoutes,
+  alarmRepairRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

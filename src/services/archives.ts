@@ -1,8 +1,8 @@
-// The elevators' archives: the company's elevator list with its filter options, the finished sheets
-// of one elevator, its replaced parts and electronic maintenance sheets, and the public records the
-// QR codes lead to (/ops/passenger/).
+// The elevators' archives: the company's elevator list with its filter options, an elevator's
+// replaced parts, maintenance records and electronic maintenance sheets, and the public records the
+// QR codes lead to (/ops/passenger/). Its finished sheets come from the team task list of projects.ts.
 import { facilities } from '../app/facilities'
-import type { CustomerRecord, Id, PageQuery, ProjectRecord, Reply, WorkSheetRecord } from './types'
+import type { CustomerRecord, Id, PageQuery, ProjectRecord, Reply } from './types'
 import type { ElevatorListRow } from '../domain/elevatorRecords'
 import type {
   ElectronicSheet,
@@ -12,7 +12,6 @@ import type {
   PublicPart,
   SpecificationEntry,
 } from '../domain/qrArchive'
-import type { TypeStat } from '../domain/elevatorArchive'
 
 const seg = (v: Id) => encodeURIComponent(String(v))
 
@@ -33,17 +32,6 @@ export const allCustomers = (): Reply<CustomerRecord[] | null> =>
 
 export const allProjects = (): Reply<ProjectRecord[] | null> =>
   facilities.$get('/maintenance-server/engineerelevator/findAllProject')
-
-/** Finished (15) sheets of one elevator and type. */
-export const elevatorSheets = (
-  query: PageQuery & { deviceCode: string; workSheetStatusList: string | number; workSheetType: number },
-): Reply<WorkSheetRecord[] | null> => facilities.$get('/maintenance-server/worksheet/teamTask', query)
-
-export const elevatorSheetCounts = (query: {
-  deviceCode: string
-  workSheetStatusList: string
-}): Reply<{ workSheetTypeStats?: TypeStat[] | null } | null> =>
-  facilities.$get('/maintenance-server/worksheet/teamTaskStat', query)
 
 /** The parts replaced on one elevator, one row per part. */
 export const replacedParts = (query: PageQuery & { deviceCode: string }): Reply<Record<string, unknown>[] | null> =>

@@ -192,7 +192,9 @@ export const archiveRoutes: RouteGroup = (app, { world, auth }) => {
     return { rows }
   }
 
-  app.get('/maintenance-server/worksheet/teamTask', (c) => {
+  // The project pages ask the same lists by project (routes/projects.ts answers those).
+  app.get('/maintenance-server/worksheet/teamTask', (c, next) => {
+    if (c.req.query('projectId') !== undefined) return next()
     if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
     const found = elevatorSheets(c)
     if ('refusal' in found) return c.json(found.refusal)
@@ -202,7 +204,8 @@ export const archiveRoutes: RouteGroup = (app, { world, auth }) => {
     return c.json({ ...page, result: page.result.map((r) => ({ ...r, grade: gradeOf.get(r.workSheetId) ?? 0 })) })
   })
 
-  app.get('/maintenance-server/worksheet/teamTaskStat', (c) => {
+  app.get('/maintenance-server/worksheet/teamTaskStat', (c, next) => {
+    if (c.req.query('projectId') !== undefined) return next()
     const found = elevatorSheets(c)
     if ('refusal' in found) return c.json(found.refusal)
     const stats = [1, 2, 3].map((t) => ({

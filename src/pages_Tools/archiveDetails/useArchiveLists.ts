@@ -5,7 +5,8 @@ import { ref } from 'vue'
 import { usePagedList } from '../../composables/usePagedList'
 import { EVENTS } from '../../app/eventNames'
 import { onReachBottom, useEvent } from '../../platform/pageEvents'
-import { elevatorSheets, replacedParts } from '../../services/archives'
+import { replacedParts } from '../../services/archives'
+import { projectSheets } from '../../services/projects'
 import { elevatorAnnualTasks } from '../../services/annualCheck'
 import { alarmListInfo, type AlarmRecord } from '../../services/elevator'
 import type { WorkSheetRecord } from '../../services/types'
@@ -14,13 +15,15 @@ import { TASK_TYPES } from '../../domain/taskTab'
 import { ArchivePane, FINISHED_STATUS, PAGED_PANES, RESOLVED_ALARMS } from '../../domain/elevatorArchive'
 
 export function useArchiveLists() {
+  /** The query has been read: the panes are built after it, with its codes. */
+  const ready = ref(false)
   const deviceCode = ref('')
   const boxSn = ref('')
   const activeMenu = ref<string>(ArchivePane.DETAILS)
   const workSheetType = ref<number>(TASK_TYPES[0])
 
-  const sheets = usePagedList<Awaited<ReturnType<typeof elevatorSheets>>, WorkSheetRecord>((page) =>
-    elevatorSheets({
+  const sheets = usePagedList<Awaited<ReturnType<typeof projectSheets>>, WorkSheetRecord>((page) =>
+    projectSheets({
       deviceCode: deviceCode.value,
       workSheetStatusList: FINISHED_STATUS,
       workSheetType: workSheetType.value,
@@ -48,6 +51,7 @@ export function useArchiveLists() {
   function open(taken: { deviceCode: string; boxSn: string }) {
     deviceCode.value = taken.deviceCode
     boxSn.value = taken.boxSn
+    ready.value = true
     void sheets.reload()
     void history.reload()
   }
@@ -74,5 +78,5 @@ export function useArchiveLists() {
     void listOfPane[activeMenu.value as keyof typeof listOfPane].loadMore()
   })
 
-  return { deviceCode, boxSn, activeMenu, workSheetType, sheets, annual, history, alarms, open, showPane }
+  return { ready, deviceCode, boxSn, activeMenu, workSheetType, sheets, annual, history, alarms, open, showPane }
 }

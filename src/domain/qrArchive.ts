@@ -4,6 +4,7 @@
 import { MAINTENANCE_TYPES, type MaintenanceTypeCode } from './workSheetCodes'
 import { isEmpty, isRecord, jsonOf, text } from './values'
 import { processingStatusLabel } from './alarms'
+import { typeLabels } from './annualInspection'
 
 export interface Row {
   label: string
@@ -95,15 +96,6 @@ export function baseInfoCards(r: PublicElevator, deviceTypes: Readonly<Record<st
   ]
 }
 
-/** Code → name of a bare dictionary group's entries. */
-export function namesOf(entries: unknown): Record<string, string> {
-  const names: Record<string, string> = {}
-  if (Array.isArray(entries))
-    for (const e of entries)
-      if (isRecord(e) && !isEmpty(e.defaultValue)) names[String(e.defaultValue)] = text(e.dataValue)
-  return names
-}
-
 export const specsUrl = (elevatorId: unknown) => `${SPECS_PAGE}?elevatorId=${encodeURIComponent(text(elevatorId))}`
 
 export interface MaintainRecord {
@@ -180,7 +172,7 @@ export const kindCodeOf = (item: CheckItemRow): string => text(isEmpty(item.item
 /** Status names by number: "10" and 10 name the same status. */
 export function statusNamesOf(entries: unknown): Record<number, string> {
   const names: Record<number, string> = {}
-  for (const [code, name] of Object.entries(namesOf(entries))) {
+  for (const [code, name] of Object.entries(typeLabels(entries))) {
     const n = Number(code)
     if (Number.isFinite(n)) names[n] = name
   }

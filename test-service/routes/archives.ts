@@ -20,6 +20,7 @@ import {
 } from './taskLists.ts'
 import { MSG_NO_DEVICE, hasPaging, pageReply } from './sheetRecords.ts'
 import { elevatorVOOf } from './elevators.ts'
+import { elevatorListRow } from './cloudBoxInstall.ts'
 import type { RouteGroup } from './types.ts'
 
 type Ctx = Context<ServiceEnv>
@@ -31,22 +32,10 @@ const DAY = 86400000
 
 const siteOf = (e: Elevator) => sites.find((s) => s.projectName === e.projectName)
 
-/** The elevator list row, with the fields the archive list filters on. */
+/** The elevator list row, with the device type the archive list filters on. */
 function listRow(world: World, e: Elevator) {
-  const vo = elevatorVOOf(world, e.registerCode)!
-  return {
-    deviceCode: e.registerCode,
-    projectName: e.projectName,
-    elevatorId: e.elevatorId,
-    elevatorInfo: {
-      customerName: e.useUnit,
-      elevatorCode: e.name,
-      installationLocation: vo.installationLocation,
-      boxSn: world.boxSerialsOf(e.elevatorId)[0] ?? '',
-      deviceType: vo.deviceType,
-      maintenanceServiceStatus: vo.maintenanceServiceStatus,
-    },
-  }
+  const row = elevatorListRow(world, e)
+  return { ...row, elevatorInfo: { ...row.elevatorInfo, deviceType: elevatorVOOf(world, e.registerCode)!.deviceType } }
 }
 
 function matchesArchiveFilters(c: Ctx, world: World, e: Elevator): boolean {

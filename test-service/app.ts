@@ -48,6 +48,7 @@ import { accountResetHook, accountTestRoutes } from './routes/accountState.ts'
 import { accountRoutes } from './routes/account.ts'
 import { certificateRoutes } from './routes/certificates.ts'
 import { pushSettingRoutes } from './routes/pushSettings.ts'
+import { installJobRoutes, installResetHook } from './routes/installJobs.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -67,6 +68,7 @@ const GROUPS: RouteGroup[] = [
   companyResetHook,
   annualResetHook,
   accountResetHook,
+  installResetHook,
   testControlRoutes,
   accountTestRoutes,
   webPagesRoutes,
@@ -120,6 +122,7 @@ const GROUPS: RouteGroup[] = [
   annualCheckRoutes,
   attachmentRoutes,
   messageRoutes,
+  installJobRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

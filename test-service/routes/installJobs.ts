@@ -25,6 +25,16 @@ export const MSG_NO_TIME = '完成时间不能为空'
 
 type Ctx = Context<ServiceEnv>
 
+/** A body that is a JSON list; null for anything else. */
+async function listBody(c: Ctx): Promise<Record<string, unknown>[] | null> {
+  try {
+    const body: unknown = await c.req.json()
+    return Array.isArray(body) ? (body as Record<string, unknown>[]) : null
+  } catch {
+    return null
+  }
+}
+
 const DEVICE_TYPES: Record<string, string> = { 曳引式乘客电梯: '1', 曳引式病床电梯: '2', 自动扶梯: '3' }
 
 interface ElevatorState {
@@ -268,8 +278,7 @@ export const installJobRoutes: RouteGroup = (app, { world }) => {
   app.put('/maintenance-server/contractjobdetail/batchUpdate', async (c) => {
     const who = userOf(c)
     if ('refusal' in who) return who.refusal
-    const body = await jsonBody(c)
-    const entries = Array.isArray(body) ? (body as Record<string, unknown>[]) : null
+    const entries = await listBody(c)
     if (!entries?.length) return c.json(fail(MSG_BAD_BODY))
     const found = entries.map((x) => ({ x, hit: elevatorOf(who.tenantId, String(x.jobDetailId ?? '')) }))
     for (const { x, hit } of found) {
@@ -422,8 +431,7 @@ export const installJobRoutes: RouteGroup = (app, { world }) => {
   app.put('/maintenance-server/contract/job/editElevatorInstallProgress', async (c) => {
     const who = userOf(c)
     if ('refusal' in who) return who.refusal
-    const body = await jsonBody(c)
-    const stages = Array.isArray(body) ? (body as Record<string, unknown>[]) : null
+    const stages = await listBody(c)
     if (!stages?.length) return c.json(fail(MSG_BAD_BODY))
     const updates: { target: StageState; s: Record<string, unknown> }[] = []
     for (const s of stages) {

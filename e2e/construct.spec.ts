@@ -14,6 +14,9 @@ const FORM = '/pages_Tools/construct/dataForm'
 const FINISH = '/pages_Tools/construct/finishTask'
 const PROGRESS = '/pages_Tools/construct/installProcess'
 const BOARD = '/pages/drawingboard/drawingboard'
+const TRANSFER = '/pages_Tools/construct/transferInfo'
+const RECORDS = '/pages_Tools/construct/submitRecord'
+const PREVIEW = '/pages_Task/filePreview'
 
 const row = (form: Locator, field: string) => form.locator(`.designed-row[data-field="${field}"]`)
 /** The kit's toast, which the form page uses (the other pages' messages are the page's own). */
@@ -197,6 +200,48 @@ test.describe('installation jobs', () => {
     await expect(kitToast(page, '保存成功')).toBeVisible()
     const second = (await received('/engineeringtasknode/save'))[1].body as { paramValue: Record<string, unknown> }
     expect(second.paramValue).toEqual(body.paramValue)
+  })
+
+  test('a finished job shows its hand-overs with their files, and its forms read-only', async ({
+    page,
+  }, info: TestInfo) => {
+    const list = await openList(page)
+    await list.getByRole('tab', { name: /已完结/ }).click()
+    await expect(list.locator('.construct__card')).toHaveCount(1)
+    await list.getByRole('button', { name: '查看任务' }).click()
+    const details = await pageOf(page, DETAILS)
+    await details.getByRole('tab', { name: '其他信息' }).click()
+    await expect(details.locator('.job-details__transfer .m-card__title')).toHaveText(['移交甲方', '移交维保'])
+    await details.locator('.job-details__transfer').first().getByRole('button', { name: '详情' }).click()
+    const transfer = await pageOf(page, TRANSFER)
+    await expect(transfer).toContainText('质保期/月24')
+    await expect(transfer.locator('.attachment-links__icon')).toHaveCount(2)
+    await shoot(page, info, 'construct-transfer')
+    // An upper-case extension is a PDF too: it opens in the app's viewer.
+    await transfer.getByRole('button', { name: '移交清单.PDF' }).click()
+    await pageOf(page, PREVIEW)
+    await page.goBack()
+    await pageOf(page, TRANSFER)
+    await page.goBack()
+
+    await pageOf(page, DETAILS)
+    await details.getByRole('tab', { name: '安装进度' }).click()
+    await expect(details.locator('.job-details__elevator')).toHaveCount(1)
+    await expect(details.getByRole('button', { name: '完结任务' })).toHaveCount(0)
+    await details.getByRole('button', { name: '详情' }).click()
+    const timeline = await pageOf(page, TIMELINE)
+    await timeline.locator('.install-detail__node', { hasText: '到货验收' }).click()
+    const form = await pageOf(page, FORM)
+    await expect(form.locator('.designed-row')).toHaveCount(15)
+    await expect(form.getByRole('button', { name: '提交' })).toHaveCount(0)
+    await expect(row(form, 'remark').getByRole('textbox')).toBeDisabled()
+    await expect(row(form, 'doorType').locator('.van-radio--disabled')).toHaveCount(2)
+    await expect(row(form, 'photos').locator('.photo-upload__add')).toHaveCount(0)
+
+    expect(await openRoute(page, `${RECORDS}?jobId=91003`)).toBe(true)
+    const records = await pageOf(page, RECORDS)
+    await expect(records.locator('.m-card')).toHaveCount(1)
+    await expect(records).toContainText('单位内编号门诊楼病床梯')
   })
 
   test('an elevator is finished after the note and tick checks; the list reloads', async ({ page }, info: TestInfo) => {

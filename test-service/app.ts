@@ -53,6 +53,7 @@ import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
 import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
 import { alarmRepairResetHook, alarmRepairRoutes } from './routes/alarmRepair.ts'
 import { archiveRoutes } from './routes/archives.ts'
+import { installJobRoutes, installResetHook } from './routes/installJobs.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -74,6 +75,7 @@ const GROUPS: RouteGroup[] = [
   accountResetHook,
   cloudBoxInstallResetHook,
   alarmRepairResetHook,
+  installResetHook,
   testControlRoutes,
   accountTestRoutes,
   webPagesRoutes,
@@ -135,6 +137,7 @@ const GROUPS: RouteGroup[] = [
   archiveRoutes,
   projectRoutes,
   alarmRepairRoutes,
+  installJobRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

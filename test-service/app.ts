@@ -9,6 +9,8 @@ import type { RouteGroup } from './routes/types.ts'
 import { testControlRoutes } from './routes/testControl.ts'
 import { attachmentResetHook, attachmentRoutes } from './routes/attachments.ts'
 import { webPagesRoutes } from './routes/webPages.ts'
+import { learningResetHook, learningRoutes } from './routes/learning.ts'
+import { feedbackResetHook, feedbackRoutes } from './routes/feedback.ts'
 import { idempotentCheck } from './routes/passwordTransform.ts'
 import { oauthTokenRoutes } from './routes/oauthToken.ts'
 import { cloudRoutes } from './routes/cloud.ts'
@@ -72,6 +74,8 @@ const GROUPS: RouteGroup[] = [
   accountResetHook,
   cloudBoxInstallResetHook,
   alarmRepairResetHook,
+  learningResetHook,
+  feedbackResetHook,
   testControlRoutes,
   accountTestRoutes,
   webPagesRoutes,
@@ -128,6 +132,8 @@ const GROUPS: RouteGroup[] = [
   cloudBoxInstallRoutes,
   attachmentRoutes,
   messageRoutes,
+  learningRoutes,
+  feedbackRoutes,
   projectRoutes,
   alarmRepairRoutes,
 ]

@@ -1,11 +1,8 @@
 // /ops/feedback: each user's own feedback with its thread; follow-up messages from the app are
 // marked as the engineer's (response 5).
-import type { Context } from 'hono'
-import type { ServiceEnv } from '../auth.ts'
 import { fail, ok, paged } from '../envelope.ts'
-import type { User, World } from '../world.ts'
-import { callerUser, tenantRefusal } from './callers.ts'
-import { stamp } from './learning.ts'
+import type { World } from '../world.ts'
+import { caller, stamp } from './learning.ts'
 import type { RouteGroup } from './types.ts'
 
 export const MSG_NO_FEEDBACK = '反馈不存在'
@@ -14,7 +11,6 @@ export const MSG_BAD_DESCRIPTION = '问题描述长度为10-500个字符'
 export const MSG_BAD_LISTS = '附件格式错误'
 export const MSG_BAD_RESPONSE = '回复来源错误'
 
-type Ctx = Context<ServiceEnv>
 type Row = Record<string, unknown>
 
 interface Feedback {
@@ -61,13 +57,6 @@ export const feedbackResetHook: RouteGroup = (app, { world }) => {
     await next()
     store.delete(world)
   })
-}
-
-function caller(c: Ctx, world: World): User | Response {
-  const user = callerUser(c, world)
-  if (!user) return c.json(fail('用户不存在'))
-  const refusal = tenantRefusal(c, user, 'maybe')
-  return refusal ? c.json(refusal) : user
 }
 
 const goodText = (v: unknown) => typeof v === 'string' && v.length >= 10 && v.length <= 500

@@ -86,7 +86,8 @@ export const learningResetHook: RouteGroup = (app, { world }) => {
   })
 }
 
-function caller(c: Ctx, world: World): User | Response {
+/** The calling user, or the refusal to answer with. */
+export function caller(c: Ctx, world: World): User | Response {
   const user = callerUser(c, world)
   if (!user) return c.json(fail('用户不存在'))
   const refusal = tenantRefusal(c, user, 'maybe')

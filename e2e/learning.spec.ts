@@ -35,15 +35,15 @@ test('an exam taken to the end is sent by hand and reviewed with its marks', asy
   await page.clock.install()
   await loginThroughForm(page, '13800000001')
   const list = await openFromToolbox(page, '在线考试', EXAMS)
-  await expect(list.locator('[data-exam]')).toHaveCount(5)
-  await expect(list.locator('[data-exam="EX2"]')).toContainText('及格分60分')
+  await expect(list.locator('.learn-record__row')).toHaveCount(5)
+  await expect(list.locator('[data-row="EX2"]')).toContainText('及格分60分')
   // Overdue and taken-without-retry exams have no arrow; a window not yet open refuses.
-  await expect(list.locator('[data-exam="EX3"] .learn-record__arrow')).toHaveCount(0)
-  await list.locator('[data-exam="EX5"]').click()
+  await expect(list.locator('[data-row="EX3"] .learn-record__arrow')).toHaveCount(0)
+  await list.locator('[data-row="EX5"]').click()
   await expect(toastWith(page, '不在考试有效期')).toBeVisible()
   await shoot(page, info, 'exam-list')
 
-  await list.locator('[data-exam="EX1"]').click()
+  await list.locator('[data-row="EX1"]').click()
   const exam = await pageOf(page, EXAM)
   await expect(exam.locator('.exam-page__remaining')).toContainText(/剩余时间: 00:(29|30):\d\d/)
   await option(exam, 1, 'A').click()
@@ -68,7 +68,7 @@ test('an exam taken to the end is sent by hand and reviewed with its marks', asy
 
   // Back on the results, the new result first.
   const results = await pageOf(page, EXAMS)
-  await expect(results.locator('[data-result]').first()).toContainText('电梯安全规程考试')
+  await expect(results.locator('.learn-record__row').first()).toContainText('电梯安全规程考试')
   const [sent] = await received('/maintenance-server/userExamination/result')
   const body = sent.body as { questionList: { userAnswer: string }[]; useTime: number; startTime: string; userExaminationId: string }
   expect(body.userExaminationId).toBe('EX1')
@@ -76,7 +76,7 @@ test('an exam taken to the end is sent by hand and reviewed with its marks', asy
   expect(Number.isInteger(body.useTime)).toBe(true)
   expect(body.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
-  await results.locator('[data-result]').first().click()
+  await results.locator('.learn-record__row').first().click()
   const review = await pageOf(page, EXAM_RESULT)
   await expect(review.locator('[data-count="right"]')).toHaveText('2')
   await expect(review.locator('[data-count="wrong"]')).toHaveText('1')
@@ -93,7 +93,7 @@ test('an exam runs out of time and is sent by itself', async ({ page }) => {
   await page.clock.install()
   await loginThroughForm(page, '13800000001')
   const list = await openFromToolbox(page, '在线考试', EXAMS)
-  await list.locator('[data-exam="EX2"]').click()
+  await list.locator('[data-row="EX2"]').click()
   const exam = await pageOf(page, EXAM)
   // No duration on the paper: 90 minutes.
   await expect(exam.locator('.exam-page__remaining')).toContainText(/剩余时间: 01:(29|30):\d\d/)
@@ -102,7 +102,7 @@ test('an exam runs out of time and is sent by itself', async ({ page }) => {
   await page.clock.runFor(90 * 60_000 - 2500)
   // The notice goes with the exam page; the list shows the paper that went in by itself.
   const results = await pageOf(page, EXAMS)
-  await expect(results.locator('[data-result]').first()).toContainText('维保规范复训')
+  await expect(results.locator('.learn-record__row').first()).toContainText('维保规范复训')
   const sends = await received('/maintenance-server/userExamination/result')
   expect(sends).toHaveLength(1)
   const body = sends[0].body as { useTime: number; questionList: { userAnswer?: string }[] }
@@ -114,7 +114,7 @@ test('a bank is practised with instant marks and its practice reviewed', async (
   await page.clock.install()
   await loginThroughForm(page, '13800000001')
   const list = await openFromToolbox(page, '每日答题', EXERCISES)
-  await list.locator('[data-menu="QM1"]').click()
+  await list.locator('[data-row="QM1"]').click()
   const practice = await pageOf(page, PRACTICE)
   await option(practice, 1, 'B').click()
   await expect(card(practice, 1)).toContainText('正确答案: A')
@@ -139,7 +139,7 @@ test('a bank is practised with instant marks and its practice reviewed', async (
   expect(sent.body).toMatchObject({ bizId: 'QM1', bizName: '安全操作&应急处置', bizType: '2' })
 
   await back.locator('.orvi-tabbar__tab', { hasText: '我的练习' }).click()
-  await back.locator('[data-exercise]').first().click()
+  await back.locator('.learn-record__row').first().click()
   const review = await pageOf(page, PRACTICE_RESULT)
   await expect(review.locator('[data-count="right"]')).toHaveText('1')
   await expect(review.locator('[data-count="wrong"]')).toHaveText('2')

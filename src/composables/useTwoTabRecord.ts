@@ -85,3 +85,5 @@ export function useTwoTabRecord<F, R>(o: TwoTabOptions<F, R>) {
     inputChange,
   }
 }
+
+export type TwoTabRecord<F, R> = ReturnType<typeof useTwoTabRecord<F, R>>

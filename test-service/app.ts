@@ -9,6 +9,8 @@ import type { RouteGroup } from './routes/types.ts'
 import { testControlRoutes } from './routes/testControl.ts'
 import { attachmentResetHook, attachmentRoutes } from './routes/attachments.ts'
 import { webPagesRoutes } from './routes/webPages.ts'
+import { learningResetHook, learningRoutes } from './routes/learning.ts'
+import { feedbackResetHook, feedbackRoutes } from './routes/feedback.ts'
 import { idempotentCheck } from './routes/passwordTransform.ts'
 import { oauthTokenRoutes } from './routes/oauthToken.ts'
 import { cloudRoutes } from './routes/cloud.ts'
@@ -76,6 +78,8 @@ const GROUPS: RouteGroup[] = [
   cloudBoxInstallResetHook,
   alarmRepairResetHook,
   installResetHook,
+  learningResetHook,
+  feedbackResetHook,
   testControlRoutes,
   accountTestRoutes,
   webPagesRoutes,
@@ -135,6 +139,8 @@ const GROUPS: RouteGroup[] = [
   messageRoutes,
   // Ahead of the project routes: it answers the team task lists asked by elevator, not project.
   archiveRoutes,
+  learningRoutes,
+  feedbackRoutes,
   projectRoutes,
   alarmRepairRoutes,
   installJobRoutes,

@@ -44,6 +44,8 @@ import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
+import { elevatorListRoutes } from './routes/elevatorLists.ts'
+import { elevatorReportRoutes } from './routes/elevatorReports.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -110,6 +112,8 @@ const GROUPS: RouteGroup[] = [
   annualCheckRoutes,
   attachmentRoutes,
   messageRoutes,
+  elevatorListRoutes,
+  elevatorReportRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

@@ -69,9 +69,9 @@ function dictionaryOf(reply: unknown): DictionaryReply {
   return groups
 }
 
-/** The dictionary groups of the codes (joined by ","). */
-export async function loadDictionaries(codes: string): Promise<DictionaryReply> {
-  return dictionaryOf(await findDictionaryByGroupCodes(codes))
+/** The dictionary groups of the codes (joined by ","); a list's filters ask aloud (`silent` false). */
+export async function loadDictionaries(codes: string, silent = true): Promise<DictionaryReply> {
+  return dictionaryOf(await findDictionaryByGroupCodes(codes, silent))
 }
 
 function filterList<T>(result: unknown): FilterEntry<T>[] {

@@ -103,3 +103,25 @@ export const elevatorList = (
   list: keyof typeof ELEVATOR_LISTS,
   query: Record<string, unknown>,
 ): Reply<ElevatorListRow[] | null> => facilities.$get(ELEVATOR_LISTS[list], query)
+
+/** The elevator detail the report pages show (`/halvyne-elevator/elevator`). */
+export interface ElevatorDetail {
+  elevatorId?: Id
+  deviceCode?: string
+  elevatorCode?: string
+  installationLocation?: string
+  administratorName?: string
+  administratorPhone?: string
+  [field: string]: unknown
+}
+
+export const elevatorDetail = (deviceCode: string): Reply<ElevatorDetail | null> =>
+  facilities.$get('/halvyne-elevator/elevator', { deviceCode })
+
+/** The positioning list's counts: one {ifPosition, count} per tab. */
+export const positionCounts = (query: {
+  projectIdList: string
+  customerIdList: string
+  keyword: string
+}): Reply<{ ifPosition?: number | string; count?: number }[] | null> =>
+  facilities.$get('/maintenance-server/projectelevator/positionStat', query)

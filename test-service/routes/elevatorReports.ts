@@ -2,8 +2,6 @@
 // show, and the parts-replacement records of an elevator (from the parts its sheets registered).
 // A report for an elevator that already has an open sheet of the type is answered "16499" with a
 // question first; the app resends it with `confirmSave` 1 once the engineer agrees.
-import type { Context } from 'hono'
-import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { raisedSheet } from '../fixtures/sheets.ts'
 import type { PartRecord, Sheet } from '../sheetModel.ts'
@@ -11,11 +9,9 @@ import type { Elevator, User, World } from '../world.ts'
 import { attachmentStoreOf } from './attachments.ts'
 import { elevatorVOOf } from './elevators.ts'
 import { OWN_STOCK } from './summaryParts.ts'
-import { hasPaging, pageReply } from './sheetRecords.ts'
+import { hasPaging, jsonBody, pageReply } from './sheetRecords.ts'
 import { MSG_NO_PAGING, caller } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
-
-type Ctx = Context<ServiceEnv>
 
 export const CONFIRM_CODE = '16499'
 export const MSG_NO_ELEVATOR = '电梯不存在'
@@ -41,15 +37,6 @@ const MAX_PHOTOS = 3
 const CLOSED = new Set([10, 15, 20])
 const PRODUCER = '衡通电梯配件有限公司'
 const PRICES: Record<string, number> = { 门机皮带: 268, 门刀胶轮: 35.5, 层门滑块: 12 }
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 const ownElevator = (world: World, user: User, deviceCode: unknown) =>
   typeof deviceCode === 'string' && deviceCode

@@ -64,7 +64,7 @@ export function pageReply<T>(c: Ctx, rows: readonly T[]) {
   return { code: '1', msg: '成功', result: result.records, pages: result.pages, total: result.total }
 }
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
+export async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
   try {
     const body: unknown = await c.req.json()
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null

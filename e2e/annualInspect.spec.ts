@@ -2,10 +2,11 @@
 // and a group's task list with the self-check toggle, a task's details with its documents (the
 // PDF in the app's viewer) and its earlier inspections; the result and certificate forms with a
 // document (reached by their route alone); and the annual calendar with a day's elevators. The
-// entry and the calendar are opened through the test handle: the toolbox's entries come later.
+// entry and the calendar open from the toolbox's 电梯年检 and 年检日历.
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { events, openRoute, pageOf, received, resetService, shoot, stack, swipe } from './helpers.ts'
 import { MAIN, loginThroughForm, toastWith } from './loginRoad.ts'
+import { openFromToolbox } from './toolboxRoad.ts'
 import { samplePdf } from '../test-service/fixtures/sheetRecords.ts'
 import { chinaDay, serviceTime } from '../test-service/sheetModel.ts'
 
@@ -37,8 +38,7 @@ async function openGroup(page: Page, entry: Locator, group: string) {
 test('the entry counts the groups; a group’s cards flip the self-check; the details open the PDF and the history', async ({
   page,
 }, info: TestInfo) => {
-  expect(await openRoute(page, `${ENTRY}?title=年检`)).toBe(true)
-  const entry = await pageOf(page, ENTRY)
+  const entry = await openFromToolbox(page, '电梯年检', ENTRY)
   await expect(entry.locator('.annual-entry__num')).toHaveText(['( 17 )', '( 12 )', '( 2 )', '( 1 )', '( 2 )'])
   await shoot(page, info, 'annual-entry')
 
@@ -169,8 +169,7 @@ test('a result with a report passes the inspection, and the certificate is regis
 test('the calendar marks today, lists today’s projects and their elevators, and pages the months', async ({
   page,
 }, info) => {
-  expect(await openRoute(page, `${CALENDAR}?title=年检日历`)).toBe(true)
-  const cal = await pageOf(page, CALENDAR)
+  const cal = await openFromToolbox(page, '年检日历', CALENDAR)
   const month = cal.locator(`[data-checked-day^="${TODAY.slice(0, 7)}"]`)
   await expect(month.locator('.month-calendar__title')).toHaveText(`${TODAY.slice(0, 4)}年${TODAY.slice(5, 7)}月`)
   await expect(month.locator(`.calendar-day[data-date="${TODAY}"] .calendar-day__dot`)).toHaveCount(2)

@@ -267,15 +267,15 @@ test('a repair sheet’s basic information with its photos, and the alarms while
 
   await repair.locator('.orvi-list-item', { hasText: '告警记录' }).click()
   const alarms = await pageOf(page, '/pages_Task/alarmRecord')
-  await expect(alarms.locator('.alarm-record__card')).toHaveCount(15)
-  await expect(alarms.locator('.alarm-record__row', { hasText: '告警分类' }).first()).not.toHaveText('告警分类')
+  await expect(alarms.locator('.alarm-entry')).toHaveCount(15)
+  await expect(alarms.locator('.alarm-entry__row', { hasText: '告警分类' }).first()).not.toHaveText('告警分类')
   const asked = (await received('/halvyne-elevator/alarm/list/info'))[0].query
   expect(asked).toMatchObject({ pageNum: '1', pageSize: '15' })
   expect(asked.startDate).toBeTruthy()
   expect(asked.endDate).toBeTruthy()
   await shot(page, 'alarmRecord')
   await scrollToEnd(page)
-  await expect(alarms.locator('.alarm-record__card')).toHaveCount(17)
+  await expect(alarms.locator('.alarm-entry')).toHaveCount(17)
   await expect(alarms.locator('.load-more')).toHaveAttribute('data-status', 'noMore')
 })
 

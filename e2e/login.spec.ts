@@ -1,5 +1,5 @@
 import { expect, test, type Route } from '@playwright/test'
-import { events, gotoApp, pageOf, received, refused, requested, resetService, serviceUrl, stack } from './helpers.ts'
+import { events, gotoApp, pageOf, received, requested, resetService, serviceUrl, stack } from './helpers.ts'
 import {
   LOGIN,
   MAIN,
@@ -40,7 +40,9 @@ test('the links lead to the reset, the registration and the privacy text', async
   await gotoApp(page)
   const login = await openedLogin(page)
   await login.getByRole('button', { name: '忘记密码' }).click()
-  await expect.poll(() => refused(page)).toContain('/pages_My/account/resetPassword')
+  const reset = await pageOf(page, '/pages_My/account/resetPassword')
+  await reset.locator('.orvi-navbar__back').click()
+  await pageOf(page, '/pages/Login/Login')
   await login.getByRole('button', { name: '立即注册' }).click()
   await pageOf(page, '/pages/Register/Register')
   await page.goBack()

@@ -275,7 +275,7 @@ test('a user without a company starts on 我的 and no list is asked for', async
   await loginThroughForm(page, '13800000003')
   const main = await mainPage(page)
   await expect(main.locator('.ad-tabbar-item[data-cur="my"]')).toHaveCSS('color', 'rgb(29, 145, 254)')
-  await expect(main.locator('.filter-bar__title')).toHaveText('我的')
+  await expect(main.locator('.my-tab__name')).toHaveText('陈思雨.欢迎您')
   await expect.poll(async () => (await requestsTo('/maintenance-server/worksheet/workSheetTypeStat')).length).toBe(1)
   expect(await requestsTo('/maintenance-server/worksheet/task')).toEqual([])
   expect(await requestsTo('/maintenance-server/worksheet/listReceipt')).toEqual([])

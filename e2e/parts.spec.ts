@@ -1,11 +1,13 @@
 // The engineer's parts: a requisition raised from a sheet's requisition list (tied to that sheet,
 // back there after success, listed there), one from the stock page while an older sheet is stored
 // (tied to none, the records page opens), a return, both vouchers followed through their records
-// and lines, and the old parts of a sheet handed on. The stock page and the sheet's requisition
-// list are opened through the test handle, as no built page leads there yet.
+// and lines, and the old parts of a sheet handed on. The stock page opens from the toolbox's
+// 个人配件库 and, for the return, through the test handle; the sheet's requisition list and the
+// old parts are reached by their routes alone.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { events, openRoute, pageOf, received, resetService, serviceUrl, stack } from './helpers.ts'
 import { loginThroughForm } from './loginRoad.ts'
+import { openFromToolbox } from './toolboxRoad.ts'
 
 const SHEET_LIST = '/pages_Task/applyNewParts'
 const STOCK = '/pages_Tools/parts/myParts'
@@ -104,8 +106,7 @@ test('a requisition from the sheet\'s list is tied to that sheet, goes back ther
 
 test('a requisition from the stock page is tied to no stored sheet and opens the records; the lines follow', async ({ page }) => {
   await storeSheet(page, 2, 4)
-  expect(await openRoute(page, STOCK)).toBe(true)
-  const stock = await pageOf(page, STOCK)
+  const stock = await openFromToolbox(page, '个人配件库', STOCK)
   await expect(stock.locator('.part-card')).toHaveCount(15)
   await expect(stock.locator('.part-card').first()).toContainText('新件')
   await page.screenshot({ path: `${SHOTS}/parts-stock.png` })

@@ -4,19 +4,17 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pageOf, requested, resetService, shoot } from './helpers.ts'
 import { MAIN, loginThroughForm, toastWith } from './loginRoad.ts'
 import { cameraBrowser, qrClip } from './fakeCamera.ts'
+import { showToolbox, toolEntry } from './toolboxRoad.ts'
 
 const ARCHIVE = '/pages/qrcodeInfo/archiveDetails/archiveDetails'
 const PART = '/pages/qrcodeInfo/partsDetails/partsDetails'
 
 async function openToolbox(page: Page, phone: string): Promise<Locator> {
   await loginThroughForm(page, phone)
-  const main = await pageOf(page, MAIN)
-  await main.locator('.ad-tabbar-item[data-cur="toolbox"]').click()
-  await expect(main.locator('.toolbox-tab')).toBeVisible()
-  return main
+  return showToolbox(page)
 }
 
-const entry = (main: Locator, text: string) => main.locator(`.toolbox-tab__entry[data-entry="${text}"]`)
+const entry = toolEntry
 const dot = (main: Locator, text: string) => entry(main, text).locator('.toolbox-tab__dot')
 
 test.beforeEach(async ({ page }) => {

@@ -46,6 +46,13 @@ import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
 import { elevatorListRoutes } from './routes/elevatorLists.ts'
 import { elevatorReportRoutes } from './routes/elevatorReports.ts'
+import { accountResetHook, accountTestRoutes } from './routes/accountState.ts'
+import { accountRoutes } from './routes/account.ts'
+import { certificateRoutes } from './routes/certificates.ts'
+import { pushSettingRoutes } from './routes/pushSettings.ts'
+import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
+import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
+import { alarmRepairResetHook, alarmRepairRoutes } from './routes/alarmRepair.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -64,12 +71,20 @@ const GROUPS: RouteGroup[] = [
   registerResetHook,
   companyResetHook,
   annualResetHook,
+  accountResetHook,
+  cloudBoxInstallResetHook,
+  alarmRepairResetHook,
   testControlRoutes,
+  accountTestRoutes,
   webPagesRoutes,
   idempotentCheck,
   oauthTokenRoutes,
   cloudRoutes,
   engineerCompanyRoutes,
+  // Ahead of the settings routes: its membership check would read as an engineer's user id there.
+  accountRoutes,
+  certificateRoutes,
+  pushSettingRoutes,
   opsRoutes,
   // Ahead of the scene-sign, settings, sheet-record and attachment routes: it answers the
   // collaborator list, lays the signing data over the settlement sheet and notes the settings.
@@ -87,6 +102,8 @@ const GROUPS: RouteGroup[] = [
   sheetRecordRoutes,
   // Ahead of the sheet routes: it adds the sign address to the sheet detail.
   supplementRoutes,
+  // Ahead of the sheet routes: it adds who worked a maintenance sheet and for how long to its detail.
+  projectSheetOverlay,
   sheetRoutes,
   // Before the task list's routes: it answers the type statistics of one day.
   taskCalendarRoutes,
@@ -110,10 +127,13 @@ const GROUPS: RouteGroup[] = [
   companyRoutes,
   // Ahead of the attachment routes: it serves the annual tasks' seeded documents.
   annualCheckRoutes,
+  cloudBoxInstallRoutes,
   attachmentRoutes,
   messageRoutes,
   elevatorListRoutes,
   elevatorReportRoutes,
+  projectRoutes,
+  alarmRepairRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

@@ -127,10 +127,19 @@ export interface Sheet {
 
 export interface CloudBox {
   boxSn: string
+  /** '' while the box waits in the company's stock, bound to no elevator. */
   elevatorId: string
   tenantId: string
   /** 1 work (an engineer on site), 0 idle. */
   workMode: number
+  runState: 'ONLINE' | 'OFFLINE'
+  /** '' when the box record carries no model. */
+  boxModel: string
+  /** 1: authorised, which forbids unbinding. */
+  boxStatus: number
+  /** '' while unbound. */
+  bindTime: string
+  operator: string
 }
 
 /** The progress step a sheet status sits at (1 claimed … 7 cancelled); 0 before it is claimed. */

@@ -29,9 +29,12 @@ vi.mock('../platform/pageStack', async (original) => ({
   stackEntries: vi.fn(() => []),
 }))
 
+// The toasts are counted, not drawn: a drawn loading toast that fades out after the last case
+// would ask for an animation frame once the test window has gone.
 vi.mock('./feedback', async (original) => ({
   ...(await original<typeof import('./feedback')>()),
   toast: vi.fn(),
+  loading: vi.fn(),
 }))
 
 interface Received {

@@ -174,9 +174,9 @@ describe('paged lists', () => {
       deviceCode: 'D1',
       startDate: '2026-01-05 07:40:00',
     })
-    const badges = page(ALARMS).querySelectorAll<HTMLElement>('.alarm-record__grade')
+    const badges = page(ALARMS).querySelectorAll<HTMLElement>('.alarm-entry__grade')
     expect([...badges].map((b) => [b.textContent, b.style.background])).toEqual([['次要', '#f29a00']])
-    expect(texts(ALARMS, '.alarm-record__row')[0]).toBe('告警分类故障告警')
+    expect(texts(ALARMS, '.alarm-entry__row')[0]).toBe('告警分类故障告警')
     stack.fireReachBottom(stack.topEntry.value!.id)
     await settle()
     expect(called('/halvyne-elevator/alarm/list/info')).toHaveLength(1)

@@ -36,13 +36,37 @@ export class PickCancelled extends Error {
 }
 
 /**
+ * The native shell's camera and album: the photos as files, as the phone gave them (the app
+ * compresses them itself); rejects with PickCancelled when the user picked nothing.
+ */
+export type ImageSource = (count: number, sources: readonly SourceType[]) => Promise<File[]>
+
+let imageSource: ImageSource | undefined
+let albumSaver: ((file: Blob, name: string) => Promise<string>) | undefined
+
+/** The native shell's picker and album; undefined goes back to the browser's. */
+export function setImageSource(
+  pick: ImageSource | undefined,
+  saveToAlbum?: (file: Blob, name: string) => Promise<string>,
+) {
+  imageSource = pick
+  albumSaver = saveToAlbum
+}
+
+/**
  * Opens the picker for up to `count` photos. Must be called straight from a tap (browsers open
  * file pickers only then). Fails with PickCancelled when the user picks nothing.
  */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<PickedImage[]> {
   const count = Math.max(1, Math.floor(options.count ?? 1))
-  const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+  const sources: readonly SourceType[] = options.sourceType?.length ? options.sourceType : ['album', 'camera']
   const compress = !!options.sizeType?.length && !options.sizeType.includes('original')
+  if (imageSource) {
+    return imageSource(count, sources).then((files) => {
+      if (!files.length) throw new PickCancelled()
+      return Promise.all(files.slice(0, count).map((f) => picked(f, compress)))
+    })
+  }
   const input = document.createElement('input')
   input.type = 'file'
   input.accept = 'image/*'
@@ -267,6 +291,10 @@ export const SAVED_PHOTO_PLACE = '手机的“下载”文件夹'
  * where it went, in the user's words. A browser downloads it into its downloads folder.
  */
 export async function saveImageToPhotosAlbum(path: string, name?: string): Promise<string> {
+  if (albumSaver) {
+    const file = await blobAt(path)
+    return albumSaver(file, name || path.split('/').pop() || 'photo.jpg')
+  }
   const href = fileUrl(path)
   if (!href) throw new Error(`saveImageToPhotosAlbum: no file at ${path}`)
   saveAsDownload(href, name || path.split('/').pop() || 'photo.jpg')

@@ -74,7 +74,15 @@ export function quitApp() {
   exitApp()
 }
 
+let externalOpener: ((url: string) => void) | undefined
+
+/** The native shell's way to the system browser; undefined goes back to window.open. */
+export function setExternalOpener(fn: ((url: string) => void) | undefined) {
+  externalOpener = fn
+}
+
 /** Opens an outside address (a download, the store page) in the system browser. */
 export function openExternal(url: string) {
+  if (externalOpener) return externalOpener(url)
   window.open(url, '_blank', 'noopener')
 }

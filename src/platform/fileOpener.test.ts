@@ -10,7 +10,7 @@ vi.mock('./share', () => ({ downloadFile }))
 vi.mock('./camera', () => ({ previewImage }))
 vi.mock('./files', () => ({ fileUrl: () => 'blob:x', readFile: () => new Blob(['x']), saveAsDownload }))
 
-const { openAttachment } = await import('./fileOpener')
+const { openAttachment, setDocumentViewer } = await import('./fileOpener')
 const URL_OF = 'http://127.0.0.1:9/oss/attach/download/7'
 
 beforeEach(() => vi.clearAllMocks())
@@ -30,6 +30,16 @@ describe('openAttachment', () => {
     downloadFile.mockResolvedValueOnce({ statusCode: 0, tempFilePath: '' })
     await expect(openAttachment(URL_OF, '表.xlsx')).rejects.toThrow()
     expect(saveAsDownload).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands the document to the phone’s viewer where the shell has one', async () => {
+    const viewer = vi.fn(() => Promise.resolve())
+    setDocumentViewer(viewer)
+    downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob-file://2.xlsx' })
+    await openAttachment(URL_OF, '检验表.xlsx')
+    setDocumentViewer(undefined)
+    expect(viewer).toHaveBeenCalledWith(expect.any(Blob), '检验表.xlsx')
+    expect(saveAsDownload).not.toHaveBeenCalled()
   })
 
   it('shows anything else in the picture previewer', async () => {

@@ -10,14 +10,25 @@ import { previewDocument } from '../domain/sheetRecords'
 
 export const PDF_PREVIEW_PAGE = '/pages_Task/filePreview'
 
+/** The phone's own way of opening a document (the shell hands it to the apps that can). */
+export type DocumentViewer = (file: Blob, name: string) => Promise<void>
+let documentViewer: DocumentViewer | undefined
+
+export function setDocumentViewer(fn: DocumentViewer | undefined) {
+  documentViewer = fn
+}
+
 /**
  * Hands a downloaded file to the phone's viewer. A browser has none of its own for office files:
  * the file is saved under its name, and the phone's download list opens it.
  */
-export function openDocument(path: string, name: string): void {
+export async function openDocument(path: string, name: string): Promise<void> {
+  const file = readFile(path)
   const href = fileUrl(path)
-  if (!href || !readFile(path)) throw new Error(`openDocument: no file at ${path}`)
-  saveAsDownload(href, name || path.split('/').pop() || 'document')
+  if (!href || !file) throw new Error(`openDocument: no file at ${path}`)
+  const fileName = name || path.split('/').pop() || 'document'
+  if (documentViewer) return documentViewer(file, fileName)
+  saveAsDownload(href, fileName)
 }
 
 /**
@@ -35,5 +46,5 @@ export async function openAttachment(url: string, name?: string): Promise<void> 
   const got = await downloadFile(address)
   if (got.statusCode !== 200 || !got.tempFilePath)
     throw new Error(`openAttachment: download failed (${got.statusCode})`)
-  openDocument(got.tempFilePath, fileName)
+  await openDocument(got.tempFilePath, fileName)
 }

@@ -14,7 +14,7 @@ export async function deleteFolder(path: string): Promise<'deleted' | 'missing'>
   const inside = [...storedFiles.keys()].filter((p) => !isKeptFilePath(p) && p.startsWith(prefix))
   if (!inside.length) return 'missing'
   for (const p of inside) forget(p)
-  await storedDb.remove(DB_STORE, inside)
+  await keptStore().remove(DB_STORE, inside)
   return 'deleted'
 }
 
@@ -111,7 +111,7 @@ const DB_NAME = 'orvi-files'
 const DB_STORE = 'files'
 /** Photos kept for good: no folder clean-up reaches them. */
 const KEPT_STORE = 'kept'
-type DbStore = typeof DB_STORE | typeof KEPT_STORE
+export type DbStore = typeof DB_STORE | typeof KEPT_STORE
 
 const KEPT_SCHEME = 'kept-file://'
 export const isKeptFilePath = (path: string): boolean => path.startsWith(KEPT_SCHEME)
@@ -171,16 +171,35 @@ const storedDb = {
   },
 }
 
+/** Where persistent copies are kept: IndexedDB in a browser, the app's own folder in the shell. */
+export interface FileStore {
+  put(name: DbStore, path: string, blob: Blob): Promise<void>
+  remove(name: DbStore, paths: string[]): Promise<void>
+  clear(name: DbStore): Promise<void>
+  all(): Promise<[string, Blob][]>
+}
+
+let fileStore: FileStore | undefined
+const keptStore = (): FileStore => fileStore ?? storedDb
+
+/** Hands in the native shell's file store (before the first page reads a file). */
+export function useFileStore(store: FileStore | undefined) {
+  fileStore = store
+  restoring = undefined
+}
+
 let restoring: Promise<void> | undefined
 
 /** Settles once the files kept in earlier runs can be read (at once where there are none). */
 export function filesReady(): Promise<void> {
-  restoring ??= storedDb.all().then(
-    (entries) => {
-      for (const [path, blob] of entries) if (!storedFiles.has(path)) storedFiles.set(path, blob)
-    },
-    (err) => console.warn('[files] earlier files could not be read back', err),
-  )
+  restoring ??= keptStore()
+    .all()
+    .then(
+      (entries) => {
+        for (const [path, blob] of entries) if (!storedFiles.has(path)) storedFiles.set(path, blob)
+      },
+      (err) => console.warn('[files] earlier files could not be read back', err),
+    )
   return restoring
 }
 
@@ -200,7 +219,7 @@ export async function saveFile(tempPath: string, folder: string): Promise<string
   const blob = tempFiles.get(tempPath)
   if (!blob) throw new Error(`no file at ${tempPath}`)
   const path = folderPrefix(folder) + randomId() + extensionOf(tempPath)
-  await storedDb.put(DB_STORE, path, blob)
+  await keptStore().put(DB_STORE, path, blob)
   storedFiles.set(path, blob)
   forget(tempPath)
   return path
@@ -215,7 +234,7 @@ export async function keepFile(tempPath: string): Promise<string> {
   const blob = tempFiles.get(tempPath)
   if (!blob) throw new Error(`no file at ${tempPath}`)
   const path = KEPT_SCHEME + randomId() + extensionOf(tempPath)
-  await storedDb.put(KEPT_STORE, path, blob)
+  await keptStore().put(KEPT_STORE, path, blob)
   storedFiles.set(path, blob)
   forget(tempPath)
   return path
@@ -225,7 +244,7 @@ export async function keepFile(tempPath: string): Promise<string> {
 export async function dropKeptFiles(): Promise<void> {
   await filesReady()
   for (const p of [...storedFiles.keys()]) if (isKeptFilePath(p)) forget(p)
-  await storedDb.clear(KEPT_STORE)
+  await keptStore().clear(KEPT_STORE)
 }
 
 /** Test use only: forgets what this run holds in memory, as a restart would. */

@@ -31,7 +31,21 @@ export class TransportError extends Error {
   }
 }
 
+/** Another transport (the native shell's HTTP layer, which needs no cross-origin answers). */
+export interface HttpTransport {
+  request(req: HttpRequest): Promise<HttpReply>
+  upload(up: HttpUpload): Promise<HttpReply>
+}
+
+let transport: HttpTransport | undefined
+
+/** Hands in the native shell's transport; undefined goes back to the browser's. */
+export function setHttpTransport(t: HttpTransport | undefined) {
+  transport = t
+}
+
 export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
+  if (transport) return transport.request(req)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), req.timeoutMs)
   try {
@@ -66,6 +80,7 @@ export interface HttpUpload {
 
 /** One multipart POST through XMLHttpRequest, which reports upload progress (fetch does not). */
 export function httpUpload(up: HttpUpload): Promise<HttpReply> {
+  if (transport) return transport.upload(up)
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     let settled = false

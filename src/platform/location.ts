@@ -54,8 +54,34 @@ let lastFailure = FIX_FAILURE_TEXT[2]
 /** The platform's error text of the last failed fix. */
 export const fixFailureText = (): string => lastFailure
 
+/** A fix from the native shell: WGS-84, or the failure code of the browser's API (1 to 3). */
+export type FixSource = (timeoutMs: number) => Promise<{ latitude: number; longitude: number } | { code: number }>
+
+let fixSource: FixSource | undefined
+let switchSource: (() => Promise<boolean>) | undefined
+
+/** The native shell's positions and location switch; undefined goes back to the browser's. */
+export function setFixSource(fix: FixSource | undefined, locationSwitch?: () => Promise<boolean>) {
+  fixSource = fix
+  switchSource = locationSwitch
+}
+
 /** A WGS-84 fix from the browser, or null when there is none (no permission, no signal, time-out). */
 export function currentFix(timeoutMs = FIX_TIMEOUT_MS): Promise<{ latitude: number; longitude: number } | null> {
+  if (fixSource) {
+    return fixSource(timeoutMs).then(
+      (r) => {
+        if ('latitude' in r) return { latitude: r.latitude, longitude: r.longitude }
+        lastFailure = FIX_FAILURE_TEXT[r.code] ?? FIX_FAILURE_TEXT[2]
+        return null
+      },
+      (err) => {
+        console.warn('[location] no fix', err)
+        lastFailure = FIX_FAILURE_TEXT[2]
+        return null
+      },
+    )
+  }
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
   if (!geo) {
     lastFailure = NO_GEOLOCATION_TEXT
@@ -152,6 +178,7 @@ export async function getLocation(options: LocationOptions = {}): Promise<Positi
  * offers no geolocation or the user has blocked it for the app.
  */
 export async function locationSwitchOn(): Promise<boolean> {
+  if (switchSource) return switchSource()
   if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return false
   if (!navigator.permissions?.query) return true
   try {

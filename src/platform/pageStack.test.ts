@@ -102,6 +102,21 @@ describe('page stack', () => {
     expect(pageLog).toEqual(['A:load', 'A:show'])
   })
 
+  it('a page table that comes later: a missing page is refused, a table that could not come may come next time', async () => {
+    await stack.relaunch(A)
+    let tableUp = false
+    stack.setPageResolver(async (path) => {
+      if (!tableUp) throw new Error('offline')
+      return path === B ? () => Promise.resolve(recordingPage('B')) : undefined
+    })
+    await expect(stack.push(B)).rejects.toBeInstanceOf(stack.PageLoadError)
+    tableUp = true
+    await expect(stack.push(C)).rejects.toThrow('page not found')
+    await expect(stack.push(C)).rejects.not.toBeInstanceOf(stack.PageLoadError)
+    await stack.push(B)
+    expect(paths()).toEqual([A, B])
+  })
+
   it('onBackPress returning true keeps the page; otherwise the back key closes one page', async () => {
     const { defineComponent, h } = await import('vue')
     const { onBackPress } = await import('./pageEvents')

@@ -35,7 +35,9 @@ export interface PageEntry {
   slots: PageSlots
 }
 
-export type PageResolver = (path: string) => (() => Promise<unknown>) | undefined
+export type PageLoader = () => Promise<unknown>
+/** A route's page loader; undefined for a route without a page file. May answer once its table has come. */
+export type PageResolver = (path: string) => PageLoader | undefined | Promise<PageLoader | undefined>
 
 /** A page of the route table whose code could not be fetched (offline, say): opening it again may work. */
 export class PageLoadError extends Error {
@@ -123,17 +125,18 @@ function fire<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Par
 async function createEntry(url: string): Promise<PageEntry> {
   observer?.('request', url)
   const route = findRoute(url)
-  const load = route ? resolver(route.path) : undefined
-  if (!route || !load) {
-    observer?.('refuse', url)
-    throw new Error(`page not found: ${url}`)
-  }
+  let load: PageLoader | undefined
   let component: unknown
   try {
-    component = await load()
+    load = route ? await resolver(route.path) : undefined
+    if (load) component = await load()
   } catch (err) {
     observer?.('refuse', url)
     throw new PageLoadError(url, err)
+  }
+  if (!route || !load) {
+    observer?.('refuse', url)
+    throw new Error(`page not found: ${url}`)
   }
   return reactive({
     id: nextId++,
@@ -153,15 +156,14 @@ async function createEntry(url: string): Promise<PageEntry> {
  * Loads a page's code before it is first opened, so opening it later waits for nothing but its
  * own mount. Unknown routes and failed loads are ignored: the real opening reports them.
  */
-export function prefetchPage(url: string): Promise<void> {
+export async function prefetchPage(url: string): Promise<void> {
   const route = findRoute(url)
-  const load = route ? resolver(route.path) : undefined
-  return load
-    ? load().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve()
+  try {
+    const load = route ? await resolver(route.path) : undefined
+    await load?.()
+  } catch {
+    // The real opening reports it.
+  }
 }
 
 /** Runs `job` once the browser is idle (at the latest after `timeoutMs`). */

@@ -36,11 +36,19 @@ export const CAMERA_FAILED = '无法打开摄像头，请检查相机权限'
 
 let scanning = false
 
+let nativeScanner: (() => Promise<string | null>) | undefined
+
+/** The native shell's scanner; undefined goes back to the camera view of the web page. */
+export function setCodeScanner(fn: (() => Promise<string | null>) | undefined) {
+  nativeScanner = fn
+}
+
 /** Opens the camera scanner: the code's text, or null when the engineer left it (or no camera opened). */
 export async function scanCode(): Promise<string | null> {
   if (scanning) return null
   scanning = true
   try {
+    if (nativeScanner) return await nativeScanner()
     const { default: ScannerView } = await import('./scannerView.vue')
     return await new Promise<string | null>((resolve) => {
       const overlay = openOverlay(

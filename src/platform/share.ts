@@ -10,6 +10,15 @@ export interface Download {
   tempFilePath: string
 }
 
+/** The native shell's share sheet: shares the file under its name; rejects when it did not go through. */
+export type ShareSheet = (file: Blob, fileName: string, title: string) => Promise<void>
+
+let shareSheet: ShareSheet | undefined
+
+export function setShareSheet(fn: ShareSheet | undefined) {
+  shareSheet = fn
+}
+
 /** Downloads url into a temporary file; never rejects. */
 export async function downloadFile(url: string, timeoutMs: number = networkTimeout.downloadFile): Promise<Download> {
   const controller = new AbortController()
@@ -36,6 +45,10 @@ export async function shareImage(path: string, title = '', name?: string): Promi
   const blob = readFile(path)
   if (!blob) throw new Error(`shareImage: no file at ${path}`)
   const fileName = name || path.split('/').pop() || 'image.png'
+  if (shareSheet) {
+    await shareSheet(blob, fileName, title)
+    return true
+  }
   const file = new File([blob], fileName, { type: blob.type || 'image/png' })
   const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean }
   if (typeof nav.share !== 'function' || !nav.canShare?.({ files: [file] })) return false

@@ -39,6 +39,10 @@ export const annualTasksOfNodes = (
   query: AnnualPageQuery & { checkNodeList: string; [field: string]: unknown },
 ): Reply<AnnualTask[] | null> => facilities.$get(`${BASE}/page/engineer/nodes`, query)
 
+/** A page of the tasks of a maintenance plan tab ("1" … "4"); the tab is the path's last part. */
+export const annualPlanTabPage = (tab: string, query: AnnualPageQuery): Reply<AnnualTask[] | null> =>
+  facilities.$get(`${BASE}/page/engineer/${encodeURIComponent(tab)}`, query)
+
 export const annualTask = (checkId: Id | undefined): Reply<AnnualTask | null> =>
   facilities.$get(BASE, { checkId: checkId ?? '' })
 

@@ -1,7 +1,6 @@
 // /cloud/: users and dictionaries.
 import { facilities } from '../app/facilities'
-import { passwordDigest } from '../app/passwordDigest'
-import { failureReply } from '../app/request'
+import { withDigest } from './digested'
 import type { DictionaryItem, DictionaryReply, Id, RegionRecord, Reply, ResultEnvelope, UserInfo } from './types'
 
 export const findUser = (userId: Id): Reply<UserInfo> =>
@@ -28,17 +27,10 @@ export const findDictionaryItems = (groupCode: string): Reply<DictionaryItem[]> 
 export const regionList = (): Reply<RegionRecord[] | null> => facilities.$get('/cloud/region/getChildAllList/1')
 
 /** Sets the user's new password; it leaves the app only transformed. */
-export async function changeUserPassword(userId: Id, newPassword: string): Promise<ResultEnvelope<unknown>> {
-  let loginPwd: string
-  try {
-    loginPwd = await passwordDigest(newPassword)
-  } catch (err) {
-    // Wrong transform settings (said at start too): the password never goes out untransformed.
-    console.error('[cloud] password change not sent:', err instanceof Error ? err.message : err)
-    return failureReply()
-  }
-  return facilities.$post('/cloud/user/sync/updateUser', { loginPwd, userId })
-}
+export const changeUserPassword = (userId: Id, newPassword: string): Promise<ResultEnvelope<unknown>> =>
+  withDigest(newPassword, 'cloud password change', (loginPwd) =>
+    facilities.$post('/cloud/user/sync/updateUser', { loginPwd, userId }),
+  )
 
 /** The SMS code of a registration (source 5, kind 1); sent with the client credential. */
 export const registrationCode = (loginName: string): Reply<unknown> =>
@@ -52,19 +44,13 @@ export interface Registration {
 }
 
 /** A new account; the password leaves the app only transformed. */
-export async function registerUser(form: Registration): Promise<ResultEnvelope<unknown>> {
-  let loginPwd: string
-  try {
-    loginPwd = await passwordDigest(form.loginPwd)
-  } catch (err) {
-    console.error('[cloud] registration not sent:', err instanceof Error ? err.message : err)
-    return failureReply()
-  }
-  return facilities.$post('/cloud/login/user/register', {
-    loginName: form.loginName,
-    userName: form.userName,
-    verificationCode: form.verificationCode,
-    loginPwd,
-    sourceType: '5',
-  })
-}
+export const registerUser = (form: Registration): Promise<ResultEnvelope<unknown>> =>
+  withDigest(form.loginPwd, 'registration', (loginPwd) =>
+    facilities.$post('/cloud/login/user/register', {
+      loginName: form.loginName,
+      userName: form.userName,
+      verificationCode: form.verificationCode,
+      loginPwd,
+      sourceType: '5',
+    }),
+  )

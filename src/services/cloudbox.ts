@@ -2,6 +2,7 @@
 import { facilities } from '../app/facilities'
 import type { Id, Reply } from './types'
 import type { CloudBoxRecord, CloudBoxStatus } from '../domain/elevatorRecords'
+import type { BoxParamBody, CalibrationKind } from '../domain/cloudBoxInstall'
 
 /** One parameter command per box, all in one request. */
 export const sendBoxParams = (commands: readonly { boxSn: string; param: unknown }[]): Reply<unknown> =>
@@ -25,3 +26,25 @@ export const boxStatus = (boxSn: string): Reply<CloudBoxStatus | null> =>
 /** A true result when a J7100P device is linked to the cab box. */
 export const hasJ7100P = (cabBoxSn: string): Reply<unknown> =>
   facilities.$get(`/cloudbox/cloudbox/checkIfExistJ7100PDevice/${seg(cabBoxSn)}`)
+
+/** Unbinds a box from its elevator; the reply's msg is shown whatever the code. */
+export const relieveBox = (body: { cloudBoxId: Id | undefined; reason: string }): Reply<unknown> =>
+  facilities.$post('/cloudbox/pptcloudbox/relieveTenant', body)
+
+/** The command's `type` of each kind of calibration. */
+const CALIBRATION_TYPE: Readonly<Record<CalibrationKind, number>> = { attitude: 3, floor: 2 }
+
+/** Makes the box calibrate; the reply comes once the box has reported. */
+export const calibrateBox = (boxSn: string, kind: CalibrationKind): Reply<unknown> =>
+  facilities.$post(`/cloudbox/api/v1.0/devices/commands/otherctrl/${seg(boxSn)}`, {
+    param: 1,
+    type: CALIBRATION_TYPE[kind],
+  })
+
+/** The shaft's figures for the box. */
+export const sendShaftParams = (boxSn: string, body: BoxParamBody): Reply<unknown> =>
+  facilities.$post(`/cloudbox/api/v1.0/devices/commands/param/${seg(boxSn)}`, body)
+
+/** Files the installation photos: the box photo first, the registration-code photo second. */
+export const uploadBoxImages = (boxSn: string, photos: readonly unknown[]): Reply<unknown> =>
+  facilities.$post(`/cloudbox/cloudbox/uploadImage/${seg(boxSn)}`, photos)

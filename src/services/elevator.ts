@@ -125,3 +125,7 @@ export const positionCounts = (query: {
   keyword: string
 }): Reply<{ ifPosition?: number | string; count?: number }[] | null> =>
   facilities.$get('/maintenance-server/projectelevator/positionStat', query)
+
+/** Binds a box to an elevator. */
+export const bindCloudBox = (body: { boxSn: string; cloudBoxId: Id | undefined; elevatorId: Id | undefined }) =>
+  facilities.$put('/halvyne-elevator/api/elevator/cloudBox', body) as Reply<unknown>

@@ -1,14 +1,12 @@
-// /maintenance-server/: urgent repair and rescue reports raised by the engineer, and the
+// /maintenance-server/: rescue reports raised by the engineer, and the
 // parts-replacement records of an elevator.
 import { facilities } from '../app/facilities'
 import type { PageQuery, Reply } from './types'
 import type { ReplacementRecord } from '../domain/replacementRecords'
-import type { repairBody, rescueBody } from '../domain/elevatorReports'
+import type { rescueBody } from '../domain/elevatorReports'
 
-/** Creates a repair sheet; code "16499" asks first whether a further open sheet is wanted. */
-export const reportRepair = (body: ReturnType<typeof repairBody>): Reply<unknown> =>
-  facilities.$post('/maintenance-server/worksheetRepair', body)
-
+// The urgent repair report is `reportRepair` in worksheet.ts, shared with the alarm's report.
+/** Creates a rescue sheet; code "16499" asks first whether a further open sheet is wanted. */
 export const reportRescue = (body: ReturnType<typeof rescueBody>): Reply<unknown> =>
   facilities.$post('/maintenance-server/worksheetRescue', body)
 

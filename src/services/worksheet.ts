@@ -55,3 +55,18 @@ export const worksheetSignIn = (body: SignBody): Reply<unknown> =>
 
 export const worksheetSignOut = (body: SignBody): Reply<unknown> =>
   facilities.$put('/maintenance-server/worksheet/signOut', body)
+
+/** A sheet by its id (its code and status among the rest). */
+export const worksheetById = (workSheetId: Id): Reply<WorkSheetDetail | null> =>
+  facilities.$get(`/maintenance-server/worksheet/${encodeURIComponent(String(workSheetId))}`)
+
+/** An urgent repair report raised on site; `confirmSave` 1 answers the service's "16499" question. */
+export interface RepairReportBody {
+  source: number
+  deviceCode: string
+  confirmSave: 0 | 1
+  [field: string]: unknown
+}
+
+export const reportRepair = (body: RepairReportBody): Reply<unknown> =>
+  facilities.$post('/maintenance-server/worksheetRepair', body)

@@ -134,7 +134,9 @@ function matches(c: Ctx, a: Alarm): boolean {
   const grades = listOf(q('alarmGrades'))
   const kinds = listOf(q('warnClassifications'))
   const from = q('startDate') || q('startTime')
-  const to = q('endDate') || q('endTime')
+  // An end that is only a day takes in the whole day.
+  const end = q('endDate') || q('endTime')
+  const to = /^\d{4}-\d{2}-\d{2}$/.test(end) ? `${end} 23:59:59` : end
   const keyword = q('keyword')
   const site = siteOf(a.projectName)
   return (

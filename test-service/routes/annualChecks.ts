@@ -259,6 +259,9 @@ export const annualCheckRoutes: RouteGroup = (app, { world }) => {
   }
   app.get('/maintenance-server/annualcheck/page/engineer', (c) => pageRoute(c, c.req.query('checkNodeList')))
   app.get('/maintenance-server/annualcheck/page/engineer/nodes', (c) => pageRoute(c, c.req.query('checkNodeList')))
+  // The maintenance plan list asks by its tab: 1 every stage, 2 not executed, 3 under way, 4 executed.
+  const PLAN_TAB_NODES: Record<string, string> = { '1': '0,1,2,3,4', '2': '0', '3': '1,2', '4': '3,4' }
+  app.get('/maintenance-server/annualcheck/page/engineer/:tab', (c) => pageRoute(c, PLAN_TAB_NODES[c.req.param('tab')]))
 
   app.get('/maintenance-server/annualcheck', (c) => {
     const who = userOf(c)

@@ -1,13 +1,14 @@
 // The elevator lists whose rows carry `elevatorInfo`: the engineer's elevators (the repair and
-// rescue picker), the company's customers and projects, and the positioning list with its counts,
+// rescue picker, the cloud-box installation), the company's customers and projects, and the positioning list with its counts,
 // which follow the position saved through the position update.
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
-import { dictionaries } from '../fixtures/dictionaries.ts'
+import { serviceStates } from '../fixtures/projects.ts'
 import { sites } from '../fixtures/sites.ts'
 import type { Elevator, User, World } from '../world.ts'
 import { MSG_TENANT_MISMATCH } from './callers.ts'
+import { cloudBoxIdOf } from './elevators.ts'
 import { positionAddressOf } from './sceneSign.ts'
 import { hasPaging, pageReply } from './sheetRecords.ts'
 import { MSG_NO_PAGING, caller, listOf } from './taskLists.ts'
@@ -17,44 +18,50 @@ type Ctx = Context<ServiceEnv>
 
 export const MSG_BAD_POSITION_TAB = '定位状态无效'
 
-/** The escalator's contract is suspended; every other elevator is in service. */
-const SERVICE_STATUS: Record<string, string> = { '50003': 'STOP_INSURANCE' }
+const stateOf = (e: Elevator) => serviceStates.find((s) => s.elevatorId === e.elevatorId)
 
-export const serviceStatusOf = (e: Elevator) => SERVICE_STATUS[e.elevatorId] ?? 'IN_SERVICE'
+export const serviceStatusOf = (e: Elevator) => stateOf(e)?.status ?? 'IN_SERVICE'
 
 /** The code of the elevator's type in `zeq_device_type`. */
-export const deviceTypeOf = (e: Elevator) =>
-  dictionaries.zeq_device_type.find((d) => d.dataValue === e.type)?.defaultValue ?? '1'
+export const deviceTypeOf = (e: Elevator) => stateOf(e)?.deviceType ?? '1'
 
 const siteOf = (e: Elevator) => sites.find((s) => s.projectName === e.projectName)
 
-/** An elevator as the lists answer it. */
+/**
+ * An elevator as the lists answer it (the engineer's, the positioning and a project's lists):
+ * its service state, its position and the cab box bound to it (the first one fitted).
+ */
 export function elevatorListRow(world: World, e: Elevator) {
   const box = world.cloudBoxes.find((b) => b.elevatorId === e.elevatorId)
   const site = siteOf(e)
+  const state = stateOf(e)
   return {
     elevatorId: e.elevatorId,
     deviceCode: e.registerCode,
     projectName: e.projectName,
     projectId: site?.projectId ?? '',
+    serviceOpenTime: state?.serviceOpenTime ?? '',
+    serviceUpdateTime: state?.serviceUpdateTime ?? '',
+    serviceUpdateReason: state?.serviceUpdateReason ?? '',
     elevatorInfo: {
       customerName: e.useUnit,
       customerId: site?.customerId ?? '',
+      projectId: site?.projectId ?? '',
       elevatorCode: e.name,
       deviceCode: e.registerCode,
       installationLocation: `${e.address} ${e.name}`,
       maintenanceServiceStatus: serviceStatusOf(e),
       deviceType: deviceTypeOf(e),
-      firstMaintenanceTime: '2024-01-05 09:00:00',
-      annualInspectionTime: '2027-06-30 00:00:00',
+      firstMaintenanceTime: state?.firstMaintenanceTime ?? '',
+      annualInspectionTime: state?.annualInspectionTime ?? '',
       ...(e.position ? { latitude: e.position.lat, longitude: e.position.lng } : {}),
       locationAddress: positionAddressOf(world, e),
       boxSn: box?.boxSn ?? '',
-      cloudBoxId: box ? `CB${box.boxSn.replace(/\D/g, '')}` : '',
-      boxModel: '',
-      boxStatus: 0,
-      bindTime: box ? '2026-03-18 09:30:00' : '',
-      operator: box ? '周明轩' : '',
+      cloudBoxId: box ? cloudBoxIdOf(box) : '',
+      boxModel: box?.boxModel ?? '',
+      boxStatus: box?.boxStatus ?? 0,
+      bindTime: box?.bindTime ?? '',
+      operator: box?.operator ?? '',
     },
   }
 }
@@ -76,7 +83,7 @@ function matches(c: Ctx, e: Elevator, only: 'sites' | 'all' = 'all'): boolean {
 }
 
 /** The elevators the engineer's team looks after; none for a user who is no engineer. */
-function teamElevators(world: World, user: User): Elevator[] {
+export function teamElevators(world: World, user: User): Elevator[] {
   const engineer = world.engineerOf(user.userId)
   return engineer ? world.elevators.filter((e) => e.teamId === engineer.teamId && e.tenantId === user.tenantId) : []
 }

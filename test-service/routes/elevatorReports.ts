@@ -1,21 +1,23 @@
 // Urgent repair and rescue reports raised for an elevator, the elevator detail the report pages
 // show, and the parts-replacement records of an elevator (from the parts its sheets registered).
 // A report for an elevator that already has an open sheet of the type is answered "16499" with a
-// question first; the app resends it with `confirmSave` 1 once the engineer agrees.
+// question first; the app resends it with `confirmSave` 1 once the engineer agrees. A repair
+// reported from an alarm (`elevatorAlarmId`) takes the alarm under repair with its sheet, which
+// waits for the team to claim it; one raised at the elevator is the reporter's own at once.
 import { fail, ok } from '../envelope.ts'
-import { raisedSheet } from '../fixtures/sheets.ts'
+import { reportedSheet } from '../fixtures/sheets.ts'
 import type { PartRecord, Sheet } from '../sheetModel.ts'
 import type { Elevator, User, World } from '../world.ts'
+import { repairReportsOf } from './alarmRepair.ts'
+import { MSG_NO_ALARM, alarmsOfWorld } from './alarms.ts'
 import { attachmentStoreOf } from './attachments.ts'
-import { elevatorVOOf } from './elevators.ts'
+import { MSG_NO_ELEVATOR, elevatorVOOf } from './elevators.ts'
 import { OWN_STOCK } from './summaryParts.ts'
-import { hasPaging, jsonBody, pageReply } from './sheetRecords.ts'
-import { MSG_NO_PAGING, caller } from './taskLists.ts'
+import { MSG_NO_DEVICE, hasPaging, pageReply } from './sheetRecords.ts'
+import { MSG_NO_PAGING, caller, jsonBody } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
 
 export const CONFIRM_CODE = '16499'
-export const MSG_NO_ELEVATOR = '电梯不存在'
-export const MSG_NO_DEVICE_CODE = '缺少电梯注册代码'
 export const MSG_BAD_BODY = '请求参数格式错误'
 export const MSG_BAD_SOURCE = '工单来源无效'
 export const MSG_BAD_CONFIRM = '确认标识无效'
@@ -27,6 +29,8 @@ export const MSG_BAD_PERSONS = '被困人数无效'
 export const MSG_BAD_ATTACHMENTS = '现场照片无效'
 export const MSG_TOO_MANY_PHOTOS = '现场照片最多3张'
 export const MSG_REPORTED = '工单上报成功'
+export const MSG_ALARM_HANDLED = '告警已处理，不能派工'
+export const MSG_ALARM_ELEVATOR = '告警与电梯不符'
 export const OPEN_SHEET_QUESTION: Record<2 | 3, string> = {
   2: '该电梯已有未完成的急修工单, 是否继续上报?',
   3: '该电梯已有未完成的救援工单, 是否继续上报?',
@@ -56,12 +60,16 @@ function photoRefusal(world: World, ids: unknown): string | null {
   return known ? null : MSG_BAD_ATTACHMENTS
 }
 
+/** What was found on site: the toolbox sends it as the scene, the alarm's report as the fault. */
+const repairText = (body: Record<string, unknown>) => body.sceneDescription ?? body.faultDescription ?? ''
+
 /** Why a report's own fields are refused, or null. */
 function fieldRefusal(world: World, type: 2 | 3, body: Record<string, unknown>): string | null {
   if (type === 2) {
-    if (!isWholeNumber(body.urgency, 0, 3)) return MSG_BAD_URGENCY
-    if (!isText(body.sceneDescription, 200)) return MSG_SCENE_TOO_LONG
-    return photoRefusal(world, body.newRepairAttachIds)
+    // The alarm's report names no fault level and carries its text and photos under other names.
+    if (!isWholeNumber(body.urgency ?? 0, 0, 3)) return MSG_BAD_URGENCY
+    if (!isText(repairText(body), 200)) return MSG_SCENE_TOO_LONG
+    return photoRefusal(world, body.newRepairAttachIds ?? body.attachIds)
   }
   if (typeof body.sleepyTime !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(body.sleepyTime))
     return MSG_BAD_TIME
@@ -69,6 +77,12 @@ function fieldRefusal(world: World, type: 2 | 3, body: Record<string, unknown>):
   if (body.personNumber !== null && !isWholeNumber(body.personNumber, 0, 9999)) return MSG_BAD_PERSONS
   if (!isText(body.sceneDescription ?? '', 200)) return MSG_SCENE_TOO_LONG
   return photoRefusal(world, body.attachIds)
+}
+
+/** The alarm a repair report names: null when it names none, undefined when there is no such alarm. */
+function alarmOf(world: World, user: User, id: unknown) {
+  if (id === undefined || id === null || id === '') return null
+  return alarmsOfWorld(world).find((a) => a.elevatorAlarmId === String(id) && a.tenantId === user.tenantId)
 }
 
 const hasOpenSheet = (world: World, e: Elevator, type: 2 | 3) =>
@@ -133,7 +147,7 @@ export const elevatorReportRoutes: RouteGroup = (app, { world }) => {
     const who = caller(c, world)
     if ('refusal' in who) return c.json(who.refusal)
     const code = c.req.query('deviceCode') ?? ''
-    if (!code) return c.json(fail(MSG_NO_DEVICE_CODE))
+    if (!code) return c.json(fail(MSG_NO_DEVICE))
     const e = ownElevator(world, who.user, code)
     if (!e) return c.json(fail(MSG_NO_ELEVATOR))
     return c.json(ok({ elevatorId: e.elevatorId, projectName: e.projectName, ...elevatorVOOf(world, code) }))
@@ -148,21 +162,46 @@ export const elevatorReportRoutes: RouteGroup = (app, { world }) => {
       if ('refusal' in who) return c.json(who.refusal)
       const body = await jsonBody(c)
       if (!body) return c.json(fail(MSG_BAD_BODY))
-      if (!body.deviceCode) return c.json(fail(MSG_NO_DEVICE_CODE))
+      if (!body.deviceCode) return c.json(fail(MSG_NO_DEVICE))
       const e = ownElevator(world, who.user, body.deviceCode)
       if (!e) return c.json(fail(MSG_NO_ELEVATOR))
       if (body.source !== 3) return c.json(fail(MSG_BAD_SOURCE))
       if (body.confirmSave !== 0 && body.confirmSave !== 1) return c.json(fail(MSG_BAD_CONFIRM))
       const refusal = fieldRefusal(world, type, body)
       if (refusal) return c.json(fail(refusal))
+      const alarm = type === 2 ? alarmOf(world, who.user, body.elevatorAlarmId) : null
+      if (alarm === undefined) return c.json(fail(MSG_NO_ALARM))
+      if (alarm && alarm.deviceCode !== e.registerCode) return c.json(fail(MSG_ALARM_ELEVATOR))
+      if (alarm && alarm.processingStatus !== 1) return c.json(fail(MSG_ALARM_HANDLED))
       if (body.confirmSave === 0 && hasOpenSheet(world, e, type))
         return c.json(fail(OPEN_SHEET_QUESTION[type], CONFIRM_CODE))
-      const sheet = raisedSheet(world.now(), world.sheets.length + 1, type, e.elevatorId, who.user.userId, {
+      const liveSituation = type === 2 ? String(repairText(body)) : String(body.sceneDescription ?? '')
+      const extra = {
         workSheetId: nextSheetId(world, type),
-        urgency: type === 2 ? (body.urgency as number) : 3,
-        liveSituation: typeof body.sceneDescription === 'string' ? body.sceneDescription : '',
-      })
+        urgency: type === 2 ? ((body.urgency as number | undefined) ?? 0) : 3,
+        liveSituation,
+      }
+      const holder = alarm ? undefined : who.user.userId
+      const sheet = reportedSheet(world.now(), world.sheets.length + 1, type, e.elevatorId, extra, holder)
       world.sheets.push(sheet)
+      if (type === 2)
+        repairReportsOf(world).push({
+          workSheetId: sheet.workSheetId,
+          source: body.source,
+          deviceCode: e.registerCode,
+          faultDescription: liveSituation,
+          causeFailure: typeof body.causeFailure === 'string' ? body.causeFailure : '',
+          attachIds: ((body.newRepairAttachIds ?? body.attachIds) as unknown[]).map(String),
+          elevatorAlarmId: alarm?.elevatorAlarmId ?? '',
+          confirmSave: body.confirmSave,
+        })
+      if (alarm)
+        Object.assign(alarm, {
+          processingStatus: 2,
+          treatmentMethod: 1,
+          workSheetId: sheet.workSheetId,
+          workSheetCode: sheet.workSheetCode,
+        })
       return c.json(ok({ workSheetId: sheet.workSheetId, workSheetCode: sheet.workSheetCode }, MSG_REPORTED))
     })
   }
@@ -172,7 +211,7 @@ export const elevatorReportRoutes: RouteGroup = (app, { world }) => {
     if ('refusal' in who) return c.json(who.refusal)
     if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
     const code = c.req.query('deviceCode') ?? ''
-    if (!code) return c.json(fail(MSG_NO_DEVICE_CODE))
+    if (!code) return c.json(fail(MSG_NO_DEVICE))
     const e = ownElevator(world, who.user, code)
     if (!e) return c.json(fail(MSG_NO_ELEVATOR))
     const name = (c.req.query('partsName') ?? '').trim()

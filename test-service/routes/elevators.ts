@@ -16,26 +16,25 @@ type Ctx = Context<ServiceEnv>
 export const MSG_NO_ELEVATOR = '电梯不存在'
 export const MSG_NO_BOX = '云盒不存在'
 
-/** Boxes that report as online; the escalator's box is offline. */
-const ONLINE = new Set(['ORVI-CB-50001', 'ORVI-CB-50004-1', 'ORVI-CB-50004-2', 'ORVI-CB-50005'])
 /** Cab boxes linked to a J7100P device. */
 const J7100P = new Set(['ORVI-CB-50004-1'])
 /** Elevators with a camera watching the car. */
 const CAMERAS: Record<string, string> = { '50001': 'ORVI-CAM-50001', '50004': 'ORVI-CAM-50004' }
-const BOUND_AT = '2026-03-18 09:30:00'
 
 const boxesOf = (world: World, elevatorId: string) => world.cloudBoxes.filter((b) => b.elevatorId === elevatorId)
 
-function boxRecord(box: CloudBox, i: number) {
+/** The service's key of a box record. */
+export const cloudBoxIdOf = (box: CloudBox) => `CB${box.boxSn.replace(/\D/g, '')}`
+
+export function boxRecord(box: CloudBox) {
   return {
     boxSn: box.boxSn,
-    cloudBoxId: `CB${box.boxSn.replace(/\D/g, '')}`,
-    // The second box of an elevator is of the newer model; the others carry none.
-    boxModel: i === 1 ? 'HV6100' : '',
-    boxStatus: box.boxSn.endsWith('-3') ? 1 : 0,
-    runState: ONLINE.has(box.boxSn) ? 'ONLINE' : 'OFFLINE',
-    bindTime: BOUND_AT,
-    operator: '周明轩',
+    cloudBoxId: cloudBoxIdOf(box),
+    boxModel: box.boxModel,
+    boxStatus: box.boxStatus,
+    runState: box.runState,
+    bindTime: box.bindTime,
+    operator: box.operator,
   }
 }
 
@@ -170,7 +169,7 @@ export const elevatorRoutes: RouteGroup = (app, { world }) => {
     if ('refusal' in who) return c.json(who.refusal)
     const box = ownBox(who.user.tenantId, c.req.param('boxSn'))
     if (!box) return c.json(fail(MSG_NO_BOX))
-    const { boxModel, cloudBoxId, runState } = boxRecord(box, boxesOf(world, box.elevatorId).indexOf(box))
+    const { boxModel, cloudBoxId, runState } = boxRecord(box)
     return c.json(ok({ boxModel, cloudBoxId, runState }))
   })
 

@@ -2,10 +2,8 @@
 // (asked for without waiting; a failure leaves the rows empty), the ids of the photos the service
 // kept, the 16499 send rule, and, once a report is in, the picker told to reload and the page closed.
 import { ref } from 'vue'
-import { useApp } from '../../app/facilities'
 import { EVENTS } from '../../app/eventNames'
 import { storedUploadInfo } from '../../app/storedRecords'
-import { emit } from '../../platform/events'
 import { onLoad, useTimer } from '../../platform/pageEvents'
 import { useRepairReport } from '../../composables/useRepairReport'
 import type { PhotoItem } from '../../components/photoUpload'
@@ -26,7 +24,6 @@ export function useReportPage<R extends { code?: unknown; msg?: unknown }>(optio
   /** After the query is read, on opening. */
   opened?: () => void
 }) {
-  const { $router } = useApp()
   const { gone } = useTimer()
   const query = ref<ReportQuery>({ deviceCode: '', projectName: '', customerName: '' })
   const detail = ref<ElevatorDetail>({})
@@ -36,10 +33,7 @@ export function useReportPage<R extends { code?: unknown; msg?: unknown }>(optio
   const { sending, submit } = useRepairReport({
     check: options.check,
     send: (confirmSave) => options.send(query.value.deviceCode, imgs.value, confirmSave),
-    onSuccess: () => {
-      emit(EVENTS.updateElevatorList)
-      $router.back(1)
-    },
+    doneEvent: EVENTS.updateElevatorList,
   })
 
   /** Rebuilt from the control's list after every finished upload and every removal. */

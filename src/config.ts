@@ -15,6 +15,12 @@ export const config = {
   geocodeUrl: read('VITE_GEOCODE_URL'),
   geocodeKey: read('VITE_GEOCODE_KEY'),
   appStoreUrl: read('VITE_APP_STORE_URL'),
+  // The camera pages outside the service: the H5 monitor host (https, port 3610) and the video
+  // cloud's console with the one device it shows.
+  monitorOrigin: read('VITE_MONITOR_ORIGIN').replace(/\/+$/, ''),
+  qvsOrigin: read('VITE_QVS_ORIGIN').replace(/\/+$/, ''),
+  qvsNamespaceId: read('VITE_QVS_NAMESPACE_ID'),
+  qvsDeviceId: read('VITE_QVS_DEVICE_ID'),
   appId: 'orvi',
   packageName: 'com.orvi.app',
 }

@@ -40,6 +40,7 @@ import { attendanceResetHook, attendanceRoutes } from './routes/attendance.ts'
 import { quotationRoutes } from './routes/quotations.ts'
 import { alarmResetHook, alarmRoutes } from './routes/alarms.ts'
 import { elevatorRoutes } from './routes/elevators.ts'
+import { iotElevatorRoutes } from './routes/iotElevators.ts'
 import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
@@ -116,6 +117,7 @@ const GROUPS: RouteGroup[] = [
   quotationRoutes,
   alarmRoutes,
   elevatorRoutes,
+  iotElevatorRoutes,
   partsVoucherRoutes,
   sessionControlRoutes,
   regionRoutes,

@@ -31,7 +31,7 @@ export interface ElevatorVO {
   maintenanceServiceStatus?: string | number
   maintainInterval?: number
   /** 1 the plan adjusts itself, 0 not. */
-  adjustDynamically?: number
+  adjustDynamically?: number | string | null
   lastMaintenanceTime?: string
   planTime?: string
   nextAnnualInspectionTime?: string

@@ -48,3 +48,6 @@ export const sendShaftParams = (boxSn: string, body: BoxParamBody): Reply<unknow
 /** Files the installation photos: the box photo first, the registration-code photo second. */
 export const uploadBoxImages = (boxSn: string, photos: readonly unknown[]): Reply<unknown> =>
   facilities.$post(`/cloudbox/cloudbox/uploadImage/${seg(boxSn)}`, photos)
+/** The kind of camera behind a serial: a true result is the H5 monitor, 0 or false WebRTC. */
+export const cameraViewSnType = (cameraViewSn: string): Reply<unknown> =>
+  facilities.$get('/cloudbox/cloudbox/getCameraViewSnType', { cameraViewSn })

@@ -129,3 +129,15 @@ export const positionCounts = (query: {
 /** Binds a box to an elevator. */
 export const bindCloudBox = (body: { boxSn: string; cloudBoxId: Id | undefined; elevatorId: Id | undefined }) =>
   facilities.$put('/halvyne-elevator/api/elevator/cloudBox', body) as Reply<unknown>
+/** A name of the connected-elevator filters: `dataValue` shown, `index` sent back. */
+export interface IntelligenceName {
+  dataValue?: string
+  index?: Id
+  [field: string]: unknown
+}
+
+export const intelligenceCustomerNames = (): Reply<IntelligenceName[] | null> =>
+  facilities.$get('/maintenance-server/intelligenceElevator/intellgenceCustomerNamelist')
+
+export const intelligenceProjectNames = (): Reply<IntelligenceName[] | null> =>
+  facilities.$get('/maintenance-server/intelligenceElevator/intellgenceProjectNamelist')

@@ -35,7 +35,10 @@ export const cloudRoutes: RouteGroup = (app, { auth, world }) => {
 
   // Bare reply keyed by group code; unknown codes are left out.
   app.get('/cloud/language/data/findDictionaryByGroupCodes', (c) => {
-    const codes = (c.req.query('groupCodes') ?? '').split(',').filter(Boolean)
+    const codes = (c.req.query('groupCodes') ?? '')
+      .split(',')
+      .map((code) => code.trim())
+      .filter(Boolean)
     const reply: Record<string, unknown> = {}
     for (const code of codes) if (dictionaries[code]) reply[code] = dictionaries[code]
     return c.json(reply)

@@ -6,7 +6,8 @@ import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import type { CloudBox } from '../sheetModel.ts'
 import type { Elevator, World } from '../world.ts'
-import { MSG_NO_PAGING, caller } from './taskLists.ts'
+import { MSG_NO_PAGING, caller, listOf } from './taskLists.ts'
+import { sites } from '../fixtures/sites.ts'
 import { hasPaging, pageReply } from './sheetRecords.ts'
 import type { RouteGroup } from './types.ts'
 import { deviceTypeOf, serviceStatusOf } from './elevatorLists.ts'
@@ -95,19 +96,33 @@ export function elevatorVOOf(world: World, deviceCode: string) {
   }
 }
 
-/** A deterministic snapshot: an idle car at the ground floor, level, doors closed. */
-function statusOf(box: CloudBox, e: Elevator | undefined) {
+/**
+ * The car's round, one step a status call: idle at the ground floor with the doors shut (the first
+ * answer), up to the next floor, the doors opening, open, closing, and back down.
+ */
+const ROUND = [
+  { motion: 0, floor: 0, door: 2, velocity: 0, passengerIn: 0, level: 1 },
+  { motion: 1, floor: 0, door: 2, velocity: 1.5, passengerIn: 1, level: 0 },
+  { motion: 0, floor: 1, door: 3, velocity: 0, passengerIn: 1, level: 1 },
+  { motion: 0, floor: 1, door: 4, velocity: 0, passengerIn: 0, level: 1 },
+  { motion: 0, floor: 1, door: 1, velocity: 0, passengerIn: 0, level: 1 },
+  { motion: -1, floor: 1, door: 2, velocity: 1.5, passengerIn: 0, level: 0 },
+] as const
+
+/** The snapshot of a box at step `step` of its round; escalators report no floor. */
+function statusOf(box: CloudBox, e: Elevator | undefined, step = 0) {
   const escalator = e?.type.includes('扶梯') ?? false
+  const at = ROUND[step % ROUND.length]
   return {
     workMode: box.workMode,
     cellularSignalStrength: box.boxSn.endsWith('-2') ? -101 : -83,
-    motion: 0,
-    floorString: escalator ? 0 : 1,
-    door: 2,
+    motion: escalator ? 0 : at.motion,
+    floorString: escalator ? 0 : 1 + at.floor,
+    door: escalator ? 2 : at.door,
     doorLock: 1,
-    level: 1,
-    passengerIn: 0,
-    velocity: 0,
+    level: at.level,
+    passengerIn: at.passengerIn,
+    velocity: escalator ? 0 : at.velocity,
     temp: 21.5,
     humidity: 46,
     noise: 42,
@@ -122,6 +137,8 @@ function statusOf(box: CloudBox, e: Elevator | undefined) {
 const keywordOf = (c: Ctx) => (c.req.query('keyword') ?? '').trim()
 
 export const elevatorRoutes: RouteGroup = (app, { world }) => {
+  /** Status calls per box: the car moves on between polls. */
+  const statusCalls = new Map<string, number>()
   const ownElevators = (tenantId: string | null) => world.elevators.filter((e) => e.tenantId === tenantId)
   const ownBox = (tenantId: string | null, boxSn: string) =>
     world.cloudBoxes.find((b) => b.boxSn === boxSn && b.tenantId === tenantId)
@@ -131,11 +148,23 @@ export const elevatorRoutes: RouteGroup = (app, { world }) => {
     if ('refusal' in who) return c.json(who.refusal)
     if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
     const keyword = keywordOf(c)
+    const list = (k: string) => listOf(c.req.query(k))
+    const [projects, customers, bound] = [list('projectIdList'), list('customerIdList'), list('ifBindList')]
+    const maintenanceId = c.req.query('maintenanceId')
     const rows = ownElevators(who.user.tenantId)
+      .filter((e) => !maintenanceId || e.tenantId === maintenanceId)
+      .filter((e) => {
+        const site = sites.find((s) => s.projectName === e.projectName)
+        return (
+          (!projects.length || projects.includes(site?.projectId ?? '')) &&
+          (!customers.length || customers.includes(site?.customerId ?? ''))
+        )
+      })
       .map((e) => intelligenceElevator(world, e))
       .filter(
         (r) =>
-          !keyword || [r.elevatorCode, r.deviceCode, r.projectName, r.customerName].some((f) => f.includes(keyword)),
+          (!bound.length || bound.includes(String(r.ifBind))) &&
+          (!keyword || [r.elevatorCode, r.deviceCode, r.projectName, r.customerName].some((f) => f.includes(keyword))),
       )
     return c.json(pageReply(c, rows))
   })
@@ -178,11 +207,14 @@ export const elevatorRoutes: RouteGroup = (app, { world }) => {
     if ('refusal' in who) return c.json(who.refusal)
     const box = ownBox(who.user.tenantId, c.req.param('boxSn'))
     if (!box) return c.json(fail(MSG_NO_BOX))
+    const step = statusCalls.get(box.boxSn) ?? 0
+    statusCalls.set(box.boxSn, step + 1)
     return c.json(
       ok(
         statusOf(
           box,
           world.elevators.find((e) => e.elevatorId === box.elevatorId),
+          step,
         ),
       ),
     )

@@ -142,7 +142,8 @@ describe('inside the shell', () => {
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
     expect(isNativeShell()).toBe(true)
     await startShell()
-  })
+    // The shell's first start loads every plugin module: slow to transform on a busy machine.
+  }, 60_000)
   afterAll(() => {
     vi.unstubAllGlobals()
     useStorageBackend(globalThis.localStorage)

@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { cameraPhoto, openRoute, pageOf, received, resetService, shoot } from './helpers.ts'
 import { MAIN, allowPosition, loginThroughForm } from './loginRoad.ts'
+import { openFromToolbox } from './toolboxRoad.ts'
 
 const PICKER = '/pages_Tools/elevator/elevatorList'
 const REPAIR = '/pages_Tools/elevator/fixRecord'
@@ -17,11 +18,9 @@ const NEW = '31104301002021050033'
 /** The company's office, a place the geocoding stand-in knows. */
 const OFFICE = { name: '衡岳电梯维保有限公司', address: '湖南省长沙市岳麓区麓松路218号' }
 
-async function openEntry(page: Page, name: string): Promise<void> {
+async function openEntry(page: Page, name: string, route: string): Promise<Locator> {
   await loginThroughForm(page, '13800000001')
-  const main = await pageOf(page, MAIN)
-  await main.locator('.ad-tabbar-item[data-cur="toolbox"]').click()
-  await main.locator(`.toolbox-tab__entry[data-entry="${name}"]`).click()
+  return openFromToolbox(page, name, route)
 }
 
 const card = (list: Locator, deviceCode: string) => list.locator(`.elevator-card[data-device="${deviceCode}"]`)
@@ -37,8 +36,7 @@ test.beforeEach(async ({ page, context }) => {
 test('an urgent repair with a photo: the service asks, the engineer confirms, the picker reloads', async ({
   page,
 }, info) => {
-  await openEntry(page, '发起急修')
-  const picker = await pageOf(page, PICKER)
+  const picker = await openEntry(page, '发起急修', PICKER)
   await expect(picker.locator('.filter-bar__title')).toHaveText('发起急修')
   await expect(card(picker, BUSY)).toContainText('云麓雅苑物业服务中心')
   await shoot(page, info, 'repair-picker')
@@ -83,8 +81,7 @@ test('an urgent repair with a photo: the service asks, the engineer confirms, th
 test('a rescue for an elevator without open sheets is sent with today and no trapped count', async ({
   page,
 }, info) => {
-  await openEntry(page, '发起救援')
-  const picker = await pageOf(page, PICKER)
+  const picker = await openEntry(page, '发起救援', PICKER)
   await card(picker, NEW).getByRole('button', { name: '发起救援' }).click()
   const report = await pageOf(page, RESCUE)
   await expect(report).toContainText('门诊楼2号客梯')
@@ -106,8 +103,7 @@ test('a rescue for an elevator without open sheets is sent with today and no tra
 })
 
 test('locating an unlocated elevator moves it to 已定位', async ({ page }, info) => {
-  await openEntry(page, '电梯定位')
-  const list = await pageOf(page, LOCATION)
+  const list = await openEntry(page, '电梯定位', LOCATION)
   const tabs = list.locator('.orvi-tabbar__tab')
   await expect(list).toContainText('未定位(1)')
   await expect(list).toContainText('已定位(4)')

@@ -67,7 +67,7 @@ export function elevatorListRow(world: World, e: Elevator) {
 }
 
 /** What a list's query asks of an elevator; filters left empty ask nothing. */
-function matches(c: Ctx, e: Elevator, only: 'sites' | 'all' = 'all'): boolean {
+export function elevatorMatches(c: Ctx, e: Elevator, only: 'sites' | 'all' = 'all'): boolean {
   const site = siteOf(e)
   const projects = listOf(c.req.query('projectIdList'))
   const customers = listOf(c.req.query('customerIdList'))
@@ -103,7 +103,7 @@ export const elevatorListRoutes: RouteGroup = (app, { world }) => {
     const company = c.req.query('maintenanceId')
     if (company && company !== who.user.tenantId) return c.json(fail(MSG_TENANT_MISMATCH))
     const rows = teamElevators(world, who.user)
-      .filter((e) => matches(c, e))
+      .filter((e) => elevatorMatches(c, e))
       .map((e) => elevatorListRow(world, e))
     return c.json(pageReply(c, rows))
   })
@@ -132,7 +132,7 @@ export const elevatorListRoutes: RouteGroup = (app, { world }) => {
     const tab = c.req.query('ifPosition') ?? ''
     if (tab !== '' && tab !== '1' && tab !== '2') return c.json(fail(MSG_BAD_POSITION_TAB))
     const rows = companyElevators(world, who.user)
-      .filter((e) => matches(c, e) && (tab === '' || (tab === '1') === Boolean(e.position)))
+      .filter((e) => elevatorMatches(c, e) && (tab === '' || (tab === '1') === Boolean(e.position)))
       .map((e) => elevatorListRow(world, e))
     return c.json(pageReply(c, rows))
   })
@@ -141,7 +141,7 @@ export const elevatorListRoutes: RouteGroup = (app, { world }) => {
   app.get('/maintenance-server/projectelevator/positionStat', (c) => {
     const who = caller(c, world)
     if ('refusal' in who) return c.json(who.refusal)
-    const list = companyElevators(world, who.user).filter((e) => matches(c, e, 'sites'))
+    const list = companyElevators(world, who.user).filter((e) => elevatorMatches(c, e, 'sites'))
     const located = list.filter((e) => e.position).length
     return c.json(
       ok([

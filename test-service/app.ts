@@ -54,6 +54,7 @@ import { pushSettingRoutes } from './routes/pushSettings.ts'
 import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
 import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
 import { alarmRepairResetHook, alarmRepairRoutes } from './routes/alarmRepair.ts'
+import { archiveRoutes } from './routes/archives.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -134,6 +135,8 @@ const GROUPS: RouteGroup[] = [
   messageRoutes,
   elevatorListRoutes,
   elevatorReportRoutes,
+  // Ahead of the project routes: it answers the team task lists asked by elevator, not project.
+  archiveRoutes,
   projectRoutes,
   alarmRepairRoutes,
 ]

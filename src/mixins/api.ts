@@ -69,7 +69,7 @@ function dictionaryOf(reply: unknown): DictionaryReply {
   return groups
 }
 
-/** The dictionary groups of the codes (joined by ","); a list's filters ask aloud (`silent` false). */
+/** The dictionary groups of the codes (joined by ","); `silent` false shows a transport failure's toast. */
 export async function loadDictionaries(codes: string, silent = true): Promise<DictionaryReply> {
   return dictionaryOf(await findDictionaryByGroupCodes(codes, silent))
 }

@@ -63,3 +63,10 @@ export const submitAnnualResult = (body: Partial<ResultForm>): Reply<unknown> =>
 
 export const submitAnnualCert = (checkId: Id | undefined, body: Partial<CertForm>): Reply<unknown> =>
   facilities.$post(`${BASE}/submitCert/${encodeURIComponent(String(checkId ?? ''))}`, body)
+
+/** A page of one elevator's tasks (the archive's annual tab, the QR archive's annual history). */
+export const elevatorAnnualTasks = (query: {
+  deviceCode: string
+  pageNum: number
+  pageSize: number
+}): Reply<AnnualTask[] | null> => facilities.$get(`${BASE}/page/4`, query)

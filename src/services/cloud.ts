@@ -7,8 +7,9 @@ export const findUser = (userId: Id): Reply<UserInfo> =>
   facilities.$get(`/cloud/user/find/${encodeURIComponent(String(userId))}`)
 
 /**
- * Dictionary groups by code, joined by ","; silent (pages show nothing when it fails). The reply is
- * bare, keyed by group code; a failure comes back as the layer's reply and holds no group.
+ * Dictionary groups by code, joined by ","; silent unless told (most pages show nothing when it
+ * fails). The reply is bare, keyed by group code; a failure comes back as the layer's reply and
+ * holds no group.
  */
 export function findDictionaryByGroupCodes(
   codes: string,

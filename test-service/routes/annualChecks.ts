@@ -259,6 +259,17 @@ export const annualCheckRoutes: RouteGroup = (app, { world }) => {
   }
   app.get('/maintenance-server/annualcheck/page/engineer', (c) => pageRoute(c, c.req.query('checkNodeList')))
   app.get('/maintenance-server/annualcheck/page/engineer/nodes', (c) => pageRoute(c, c.req.query('checkNodeList')))
+  // One elevator's tasks, of the caller's company: the archive's annual tab and the QR archive.
+  app.get('/maintenance-server/annualcheck/page/4', (c) => {
+    const who = caller(c, world)
+    if ('refusal' in who) return c.json(who.refusal)
+    if (!pagingOk(c)) return c.json(fail(MSG_NO_PAGING))
+    const deviceCode = c.req.query('deviceCode') ?? ''
+    const rows = annualTasksOf(world).filter(
+      (t) => t.tenantId === who.user.tenantId && world.elevator(t.elevatorId)?.registerCode === deviceCode,
+    )
+    return c.json(pageOf(c, world, rows))
+  })
   // The maintenance plan list asks by its tab: 1 every stage, 2 not executed, 3 under way, 4 executed.
   const PLAN_TAB_NODES: Record<string, string> = { '1': '0,1,2,3,4', '2': '0', '3': '1,2', '4': '3,4' }
   app.get('/maintenance-server/annualcheck/page/engineer/:tab', (c) => pageRoute(c, PLAN_TAB_NODES[c.req.param('tab')]))

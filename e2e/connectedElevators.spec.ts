@@ -12,6 +12,8 @@ const CAMERA = '/pages_Tools/cameraMonitoring/cameraMonitoring'
 const DEVICE = '31104301002019060001'
 const STATUS = '/cloudbox/api/v1.0/devices/current/all/status/ORVI-CB-50001'
 const FAULTS = `/halvyne-elevator/alarmStat/code/unresolved/${DEVICE}`
+const BOXES = '/cloudbox/tenantbox/page'
+const TODAY = '/elevatorDay/elevatorTodayStatistics'
 
 const calls = async (path: string) => (await received(path)).length
 
@@ -27,6 +29,36 @@ async function openElevator(page: Page, info?: TestInfo): Promise<Locator> {
   return pageOf(page, DETAIL)
 }
 
+// The polls arm their next round only once their last reply is handled, and a paused clock never
+// catches up with an arm that comes after it moved: before time moves, the page must have no reply
+// outstanding, the cab chain must be past its status request (its box list follows it), and the
+// page must have had a few turns to handle what came in.
+function watchReplies(page: Page) {
+  let out = 0
+  let lastCab = ''
+  page.on('request', (r) => {
+    out++
+    if (r.url().includes(STATUS)) lastCab = 'status'
+    else if (r.url().includes(BOXES)) lastCab = 'boxes'
+  })
+  const done = () => void out--
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return async function settled() {
+    await expect.poll(() => out === 0 && lastCab !== 'status').toBe(true)
+    await page.evaluate(async () => {
+      // Message-channel turns: the installed fake clock holds timers, not these.
+      for (let i = 0; i < 3; i++) {
+        await new Promise<void>((resolve) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve()
+          channel.port2.postMessage(0)
+        })
+      }
+    })
+  }
+}
+
 const tab = (detail: Locator, name: string) => detail.locator('.orvi-tabbar').getByText(name, { exact: true })
 
 test.beforeEach(async ({ page }) => {
@@ -36,6 +68,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the live tab polls while shown and stops with its tab and its page', async ({ page }, info) => {
+  const settled = watchReplies(page)
   const detail = await openElevator(page)
   await expect(detail.locator('.iot-live__icon[data-code="1"]')).toHaveAttribute('data-lit', 'true')
   await expect(detail.locator('[data-role="floor"]')).toHaveText(/楼$/)
@@ -47,6 +80,7 @@ test('the live tab polls while shown and stops with its tab and its page', async
   await expect.poll(async () => (await calls(STATUS)) === (await calls(FAULTS))).toBe(true)
   const before = await calls(STATUS)
   for (let i = 1; i <= 3; i++) {
+    await settled()
     await page.clock.runFor(1000)
     await expect.poll(() => calls(STATUS)).toBe(before + i)
     await expect.poll(() => calls(FAULTS)).toBe(before + i)
@@ -56,14 +90,17 @@ test('the live tab polls while shown and stops with its tab and its page', async
   await tab(detail, '统计').click()
   await expect(detail.locator('.run-chart')).toHaveCount(8)
   const left = await calls(STATUS)
-  const today = await calls('/elevatorDay/elevatorTodayStatistics')
+  await expect.poll(() => calls(TODAY)).toBeGreaterThan(0)
+  await settled()
+  const today = await calls(TODAY)
   await page.clock.runFor(5000)
-  await expect.poll(() => calls('/elevatorDay/elevatorTodayStatistics')).toBe(today + 1)
+  await expect.poll(() => calls(TODAY)).toBe(today + 1)
   expect(await calls(STATUS)).toBe(left)
 
   // Back to the live tab: it starts again; closing the page ends it for good.
   await tab(detail, '实时').click()
   await expect.poll(() => calls(STATUS)).toBe(left + 1)
+  await settled()
   await page.clock.runFor(1000)
   await expect.poll(() => calls(STATUS)).toBe(left + 2)
   await page.goBack()

@@ -30,7 +30,9 @@ test('the engineer sees the groups and the quotation dot; a leader entry is refu
   await expect(dot(main, '报价单')).toBeVisible()
   await expect(dot(main, '工单分派')).toHaveCount(0)
   await expect(dot(main, '工单审核')).toHaveCount(0)
-  await expect(dot(main, '年检日历')).toHaveCount(0)
+  // The engineer has annual inspections still to do.
+  await expect(dot(main, '年检日历')).toBeVisible()
+  await expect(dot(main, '电梯年检')).toBeVisible()
   await shoot(page, info, 'toolbox-tab')
 
   await entry(main, '项目管理').click()

@@ -9,6 +9,8 @@ import type { RouteGroup } from './routes/types.ts'
 import { testControlRoutes } from './routes/testControl.ts'
 import { attachmentResetHook, attachmentRoutes } from './routes/attachments.ts'
 import { webPagesRoutes } from './routes/webPages.ts'
+import { learningResetHook, learningRoutes } from './routes/learning.ts'
+import { feedbackResetHook, feedbackRoutes } from './routes/feedback.ts'
 import { idempotentCheck } from './routes/passwordTransform.ts'
 import { oauthTokenRoutes } from './routes/oauthToken.ts'
 import { cloudRoutes } from './routes/cloud.ts'
@@ -55,6 +57,7 @@ import { projectRoutes, projectSheetOverlay } from './routes/projects.ts'
 import { cloudBoxInstallResetHook, cloudBoxInstallRoutes } from './routes/cloudBoxInstall.ts'
 import { alarmRepairResetHook, alarmRepairRoutes } from './routes/alarmRepair.ts'
 import { archiveRoutes } from './routes/archives.ts'
+import { installJobRoutes, installResetHook } from './routes/installJobs.ts'
 
 export type { RouteGroup, RouteContext } from './routes/types.ts'
 
@@ -76,6 +79,9 @@ const GROUPS: RouteGroup[] = [
   accountResetHook,
   cloudBoxInstallResetHook,
   alarmRepairResetHook,
+  installResetHook,
+  learningResetHook,
+  feedbackResetHook,
   testControlRoutes,
   accountTestRoutes,
   webPagesRoutes,
@@ -137,8 +143,11 @@ const GROUPS: RouteGroup[] = [
   elevatorReportRoutes,
   // Ahead of the project routes: it answers the team task lists asked by elevator, not project.
   archiveRoutes,
+  learningRoutes,
+  feedbackRoutes,
   projectRoutes,
   alarmRepairRoutes,
+  installJobRoutes,
 ]
 
 export const ALLOWED_HEADERS = [

@@ -1,5 +1,6 @@
 // The SMS code button: disabled while a code is on its way and for 60 s after the service sent
-// one, counting the seconds down; a refusal enables it again at once.
+// one, counting the seconds down; a refusal enables it again at once. `check` is the number's
+// rule before a code is asked for (the registration's full check unless the page names its own).
 import { computed, ref } from 'vue'
 import { useTimer } from '../platform/pageEvents'
 import { isOk, text } from '../domain/values'
@@ -7,7 +8,8 @@ import { CODE_COUNTDOWN_S, CODE_SENT, mobileProblem } from '../domain/registrati
 
 export function useSmsCode(
   send: (loginName: string) => Promise<{ code?: unknown; msg?: unknown }>,
-  show: (msg: string) => void,
+  show: (msg: string, sent?: boolean) => void,
+  check: (loginName: string) => string = mobileProblem,
 ) {
   const timers = useTimer()
   const codeSent = ref(false)
@@ -26,7 +28,7 @@ export function useSmsCode(
 
   async function getCode(loginName: string) {
     if (codeSent.value) return
-    const problem = mobileProblem(loginName)
+    const problem = check(loginName)
     if (problem) {
       show(problem)
       return
@@ -38,7 +40,7 @@ export function useSmsCode(
       if (text(reply.msg)) show(text(reply.msg))
       return
     }
-    show(CODE_SENT)
+    show(CODE_SENT, true)
     countdown.value = CODE_COUNTDOWN_S
     timers.setTimeout(tick, 1000)
   }

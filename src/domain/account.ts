@@ -2,6 +2,7 @@
 // identity number and the certificate forms' bodies.
 import { newPasswordProblem } from './newPassword'
 import { isEmpty, text } from './values'
+import { followsIdRule, MOBILE_EMPTY } from './registration'
 
 const RANKS: Record<string, string> = {
   '10': '初级维保工',
@@ -31,7 +32,7 @@ export interface ResetForm {
   confirmPassword: string
 }
 
-export const PHONE_EMPTY = '请输入手机号码'
+export const PHONE_EMPTY = MOBILE_EMPTY
 export const CODE_MAX = 6
 
 /** The reset form's eight checks in order; the first failure, or ''. */
@@ -45,8 +46,8 @@ export function resetFormProblem(form: ResetForm): string {
   return newPasswordProblem(form.newPass, form.confirmPassword)
 }
 
-/** 15 digits, 18 digits, or 17 digits and an X. */
-export const isIdNumber = (v: string): boolean => /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(v)
+/** 15 digits, 18 digits, or 17 digits and an X: the registration's rule. */
+export const isIdNumber = followsIdRule
 
 /** An attachment entry of a certificate photo: at least its id. */
 export interface PhotoEntry {

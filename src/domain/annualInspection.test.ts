@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   ANNUAL_GROUPS,
   annualDayMarks,
+  workDayMarks,
   certFormProblem,
   checkResultText,
   dayTotals,
@@ -117,6 +118,16 @@ describe('the calendar', () => {
       { date: '2026-07-09', info: { waitingAnnualCheckCount: 2, waitingSelfCheckCount: '' } },
       { date: '2026-07-10', info: { waitingAnnualCheckCount: '', waitingSelfCheckCount: '' } },
     ])
+  })
+
+  it('leaves a day with nothing waiting unmarked in the calendar', () => {
+    expect(
+      workDayMarks([
+        { date: '2026-07-09 00:00:00', waitingAnnualCheckCount: 0, waitingSelfCheckCount: 1 },
+        { date: '2026-07-10 00:00:00', waitingAnnualCheckCount: 0, waitingSelfCheckCount: '0' },
+        { date: '2026-07-11 00:00:00' },
+      ]).map((m) => m.date),
+    ).toEqual(['2026-07-09'])
   })
 
   it('totals the day’s projects and numbers a task by building, elevator, then in-company number', () => {

@@ -309,6 +309,10 @@ export function annualDayMarks(result: unknown): { date: string; info: AnnualDay
   }))
 }
 
+/** The marks the calendar draws: a day with nothing waiting keeps its lunar name instead of a blank. */
+export const workDayMarks = (result: unknown) =>
+  annualDayMarks(result).filter((m) => m.info.waitingAnnualCheckCount !== '' || m.info.waitingSelfCheckCount !== '')
+
 const countOf = (v: unknown): number => {
   const n = Number(v)
   return isEmpty(v) || !Number.isFinite(n) ? 0 : n

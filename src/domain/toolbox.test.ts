@@ -4,7 +4,7 @@ import {
   LEADER_ONLY,
   PART_PAGE,
   TOOL_GROUPS,
-  assignCount,
+  totalCount,
   dotShown,
   emptyDots,
   examineCounts,
@@ -78,8 +78,8 @@ describe('badge counts', () => {
   })
 
   it('reads the dispatch total whatever the code', () => {
-    expect(assignCount({ code: '0', total: 3 })).toBe(3)
-    expect(assignCount({ code: '1', result: [] })).toBe(0)
+    expect(totalCount({ code: '0', total: 3 })).toBe(3)
+    expect(totalCount({ code: '1', result: [] })).toBe(0)
   })
 
   it.each([

@@ -188,8 +188,8 @@ const whole = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' &
 export const quotationCount = (reply: CountReply): number =>
   (reply.code === '1' || reply.code === 1) && Array.isArray(reply.result) ? reply.result.length : 0
 
-/** The dispatch dot reads the list's total, whatever the code. */
-export const assignCount = (reply: CountReply): number => whole(reply.total)
+/** The dispatch and annual-inspection dots read the list's total, whatever the code. */
+export const totalCount = (reply: CountReply): number => whole(reply.total)
 
 /**
  * The audit dot's two counts from the statistics list; a reply without a list leaves them as

@@ -43,6 +43,10 @@ export const annualTasksOfNodes = (
 export const annualPlanTabPage = (tab: string, query: AnnualPageQuery): Reply<AnnualTask[] | null> =>
   facilities.$get(`${BASE}/page/engineer/${encodeURIComponent(tab)}`, query)
 
+/** The unfinished tasks of the engineer; the toolbox reads only the total. */
+export const unfinishedAnnualTasks = (query: { pageNum: number; pageSize: number }): Reply<AnnualTask[] | null> =>
+  facilities.$get('/maintenance-server/annualcheck/unfinish/page', query)
+
 export const annualTask = (checkId: Id | undefined): Reply<AnnualTask | null> =>
   facilities.$get(BASE, { checkId: checkId ?? '' })
 

@@ -259,6 +259,8 @@ export const annualCheckRoutes: RouteGroup = (app, { world }) => {
   }
   app.get('/maintenance-server/annualcheck/page/engineer', (c) => pageRoute(c, c.req.query('checkNodeList')))
   app.get('/maintenance-server/annualcheck/page/engineer/nodes', (c) => pageRoute(c, c.req.query('checkNodeList')))
+  // Every stage before the result is in: to schedule, to inspect, to inspect again.
+  app.get('/maintenance-server/annualcheck/unfinish/page', (c) => pageRoute(c, '0,1,2,6'))
   // One elevator's tasks, of the caller's company: the archive's annual tab and the QR archive.
   app.get('/maintenance-server/annualcheck/page/4', (c) => {
     const who = caller(c, world)

@@ -1,6 +1,7 @@
 // The connected elevators' statistics and cameras: the name lists of the list filters, today's
 // running figures (a little further on at every call), the period series, the health index and
-// the compact figures, the camera types, and the camera web pages the app shows in a web view.
+// the compact figures, the camera types, and the video console's page (the H5 camera pages are
+// the site's own, in webPages.ts).
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
@@ -85,29 +86,6 @@ function series(path: string, e: Elevator, period: string, now: number): Record<
       return null
   }
 }
-
-const H5_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,"><title>Orvi H5</title>
-<style>body{margin:0;font:15px/1.6 sans-serif;color:#fff;background:#111;display:flex;flex-direction:column;
-align-items:center;justify-content:center;height:100vh}#view{width:86vw;height:48vw;background:#2b2f36;border-radius:8px;
-display:flex;align-items:center;justify-content:center;color:#9aa3ad}</style></head>
-<body><div id="view">视频加载中</div><p id="what"></p>
-<script>
-  // The app opens the page by hash: #/pages/monitor/monitor?cameraViewSn=… and so on.
-  function show() {
-    var parts = location.hash.replace(/^#\\/?/, '').split('?')
-    var q = new URLSearchParams(parts[1] || '')
-    var sn = q.get('cameraViewSn') || q.get('cameraSn') || ''
-    var kind = parts[0] === 'pages/webRTC/webRTC' ? 'WebRTC' : '监控'
-    document.getElementById('what').textContent = kind + ' ' + sn
-    document.title = kind
-  }
-  window.addEventListener('hashchange', show)
-  show()
-</script></body></html>
-`
 
 const QVS_PAGE = (ns: string, id: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>视频监控</title></head>
@@ -233,6 +211,5 @@ export const iotElevatorRoutes: RouteGroup = (app, { auth, world }) => {
     return c.json(ok(false))
   })
 
-  app.get('/orvi/h5/index.html', (c) => c.html(H5_PAGE))
   app.get('/qvs/device/:ns/device/:id/live', (c) => c.html(QVS_PAGE(c.req.param('ns'), c.req.param('id'))))
 }

@@ -8,6 +8,8 @@ export const webPagesRoutes: RouteGroup = (app, { auth }) => {
   app.get('/orvi', (c) => c.redirect('/orvi/'))
   app.get('/orvi/', (c) => c.html(PAGE))
   app.get('/orvi/index.html', (c) => c.html(PAGE))
+  // The phone pages of the site: teaching videos, a feedback's thread and the camera pages.
+  app.get('/orvi/h5/index.html', (c) => c.html(PAGE))
 }
 
 const PAGE = `<!doctype html>
@@ -52,13 +54,38 @@ const PAGE = `<!doctype html>
   <h2>八、其他</h2>
   <p>本协议的订立、执行和解释均适用中华人民共和国法律。因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方均可向运营方所在地有管辖权的人民法院提起诉讼。</p>
 </main>
+<main id="pages/videoTeaching/videoTeaching" hidden>
+  <h1>视频教学</h1>
+  <p class="meta" id="video-view">全部视频</p>
+  <p>曳引机日常保养（12:30）</p>
+  <p>门机调整与故障排查（08:45）</p>
+</main>
+<main id="pages/onlineFeedback/detail" hidden>
+  <h1>反馈详情</h1>
+  <p class="meta" id="feedback-id"></p>
+</main>
+<main id="camera" hidden>
+  <p class="meta">视频加载中</p>
+  <p class="meta" id="what"></p>
+</main>
 <script>
   // The app opens these pages by hash: #/agreement and so on.
+  var CAMERAS = { 'pages/monitor/monitor': '监控', 'pages/webRTC/webRTC': 'WebRTC' }
   function show() {
     var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
-    var page = document.getElementById(route) ? route : 'home'
+    var camera = CAMERAS[route]
+    var page = camera ? 'camera' : document.getElementById(route) ? route : 'home'
     document.querySelectorAll('main').forEach(function (m) { m.hidden = m.id !== page })
     document.title = page === 'agreement' ? '用户服务协议' : 'Orvi'
+    var params = new URLSearchParams(location.hash.split('?')[1] || '')
+    var video = document.getElementById('video-view')
+    if (video) video.textContent = params.get('favorite') === '1' ? '我收藏的视频' : '全部视频'
+    var feedback = document.getElementById('feedback-id')
+    if (feedback) feedback.textContent = '反馈编号：' + (params.get('feedbackId') || '')
+    if (camera) {
+      document.getElementById('what').textContent = camera + ' ' + (params.get('cameraViewSn') || params.get('cameraSn') || '')
+      document.title = camera
+    }
     window.scrollTo(0, 0)
   }
   window.addEventListener('hashchange', show)

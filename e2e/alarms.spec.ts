@@ -2,7 +2,8 @@
 // repair sheet (through the service's confirmation), and that alarm's details and log.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { cameraPhoto, pageOf, received, resetService, serviceUrl, shoot } from './helpers.ts'
-import { MAIN, allowPosition, loginThroughForm, toastWith } from './loginRoad.ts'
+import { allowPosition, loginThroughForm, toastWith } from './loginRoad.ts'
+import { openFromToolbox } from './toolboxRoad.ts'
 
 const DESK = '/pages_Tools/alarm/devAlarm'
 const RELIEVE = '/pages_Tools/alarm/relieve'
@@ -15,10 +16,7 @@ const NEXT = '83001-A2'
 
 async function openDesk(page: Page): Promise<Locator> {
   await loginThroughForm(page, '13800000001')
-  const main = await pageOf(page, MAIN)
-  await main.locator('.ad-tabbar-item[data-cur="toolbox"]').click()
-  await main.locator('.toolbox-tab__entry[data-entry="电梯告警"]').click()
-  const desk = await pageOf(page, DESK)
+  const desk = await openFromToolbox(page, '电梯告警', DESK)
   await expect(desk.locator('.sheet-types__button')).toHaveText(['未解决(22)', '检修中(22)'])
   return desk
 }

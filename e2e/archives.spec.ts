@@ -49,7 +49,7 @@ test('from the toolbox: the list, an archive’s tabs, a finished sheet’s hub 
   await main.locator('.toolbox-tab__entry[data-entry="电梯档案"]').click()
   const list = await pageOf(page, LIST)
   await expect(list.locator('.filter-bar')).toContainText('电梯档案')
-  await expect(list.locator('.elevator-archives__card')).toHaveCount(4)
+  await expect(list.locator('.elevator-archives__card')).toHaveCount(5)
   const lift = list.locator(`.elevator-archives__card[data-device-code="${HOSPITAL_LIFT}"]`)
   await expect(lift).toContainText('使用单位长沙市天心区人民医院')
   await expect(lift).toContainText('单位内编号门诊楼病床梯')
@@ -78,7 +78,8 @@ test('from the toolbox: the list, an archive’s tabs, a finished sheet’s hub 
   expect(await received('/annualcheck/page/4')).toHaveLength(0)
   // 详情 is the archive record, asked for by registration code.
   await expect(archive.locator('[data-pane="0"]')).toContainText('注册代码31204301002018030015')
-  await expect(archive.locator('[data-pane="0"]')).toContainText('维保服务状态在保')
+  // The bed lift is the one elevator out of service (NO_SERVICE).
+  await expect(archive.locator('[data-pane="0"]')).toContainText('维保服务状态未在保')
   await expect.poll(async () => (await received(`/projectinfo/device/${HOSPITAL_LIFT}`)).length).toBe(1)
   await shoot(page, info, 'archive-details')
 
@@ -195,7 +196,7 @@ test('a scanned elevator code opens the QR archive and its four panels', async (
     await expect(archive.locator('.orvi-navbar__title')).toHaveText('电梯档案')
     await expect(archive.locator('.qr-base__card .m-card__title')).toHaveText(['基本信息', '维保信息', '使用信息'])
     await expect(archive.locator('.qr-base')).toContainText('单位内编号门诊楼病床梯')
-    await expect(archive.locator('.qr-base')).toContainText('设备品种曳引式乘客电梯')
+    await expect(archive.locator('.qr-base')).toContainText('设备品种曳引式病床电梯')
     await shoot(page, info, 'qr-base')
     await archive.locator('[data-action="specs"]').click()
     const specs = await pageOf(page, SPECS)

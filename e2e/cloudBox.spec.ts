@@ -18,7 +18,8 @@ async function openInstall(page: Page): Promise<Locator> {
   await pageOf(page, MAIN)
   expect(await openRoute(page, INSTALL)).toBe(true)
   const list = await pageOf(page, INSTALL)
-  await expect(list.locator('.box-install__card')).toHaveCount(4)
+  // The team's five elevators: 门诊楼2号客梯 has no box yet.
+  await expect(list.locator('.box-install__card')).toHaveCount(5)
   return list
 }
 

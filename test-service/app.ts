@@ -47,6 +47,8 @@ import { registerResetHook, registerRoutes } from './routes/register.ts'
 import { companyResetHook, companyRoutes } from './routes/companies.ts'
 import { partsVoucherRoutes } from './routes/partsVouchers.ts'
 import { annualCheckRoutes, annualResetHook } from './routes/annualChecks.ts'
+import { elevatorListRoutes } from './routes/elevatorLists.ts'
+import { elevatorReportRoutes } from './routes/elevatorReports.ts'
 import { accountResetHook, accountTestRoutes } from './routes/accountState.ts'
 import { accountRoutes } from './routes/account.ts'
 import { certificateRoutes } from './routes/certificates.ts'
@@ -137,6 +139,8 @@ const GROUPS: RouteGroup[] = [
   cloudBoxInstallRoutes,
   attachmentRoutes,
   messageRoutes,
+  elevatorListRoutes,
+  elevatorReportRoutes,
   // Ahead of the project routes: it answers the team task lists asked by elevator, not project.
   archiveRoutes,
   learningRoutes,

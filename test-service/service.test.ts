@@ -82,12 +82,12 @@ describe('POST /__test__/reset', () => {
 
   it('never lets a change reach the fixtures', async () => {
     const svc = makeService()
-    svc.world.elevators[0].position.lat = 0
+    svc.world.elevators[0].position!.lat = 0
     svc.world.reset()
-    svc.world.elevators[0].position.lat = 1
+    svc.world.elevators[0].position!.lat = 1
     svc.world.reset()
-    expect(svc.world.elevators[0].position.lat).toBe(seededElevators[0].position.lat)
-    expect(seededElevators[0].position.lat).toBeCloseTo(28.19, 1)
+    expect(svc.world.elevators[0].position!.lat).toBe(seededElevators[0].position!.lat)
+    expect(seededElevators[0].position!.lat).toBeCloseTo(28.19, 1)
   })
 })
 

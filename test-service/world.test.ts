@@ -46,12 +46,15 @@ describe('seeded accounts', () => {
 })
 
 describe('seeded elevators', () => {
-  it('have unique QR and register codes and stand near 28.19N 112.97E', () => {
+  it('have unique QR and register codes and stand near 28.19N 112.97E, but for one never positioned', () => {
     expect(new Set(world.elevators.map((e) => e.qrCode)).size).toBe(world.elevators.length)
     expect(new Set(world.elevators.map((e) => e.registerCode)).size).toBe(world.elevators.length)
+    expect(world.elevators.filter((e) => !e.position).map((e) => e.elevatorId)).toEqual(['50006'])
     for (const { position, tenantId } of world.elevators) {
-      expect(Math.abs(position.lat - 28.19)).toBeLessThan(0.05)
-      expect(Math.abs(position.lng - 112.97)).toBeLessThan(0.05)
+      if (position) {
+        expect(Math.abs(position.lat - 28.19)).toBeLessThan(0.05)
+        expect(Math.abs(position.lng - 112.97)).toBeLessThan(0.05)
+      }
       expect(world.tenant(tenantId)).toBeDefined()
     }
   })

@@ -92,7 +92,8 @@ export interface Elevator {
   speed: number
   ratedLoad: number
   useUnit: string
-  position: Position
+  /** null: the elevator has never been positioned. */
+  position: Position | null
 }
 
 /** An app package of the attachment store, by template code; `remark` is its version text. */

@@ -1,75 +1,90 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { off, on } from '../platform/events'
-import { installFacilities } from '../app/facilities'
-import { confirm, message } from '../app/feedback'
-import { router } from '../app/navigation'
-import type { RequestFn } from '../app/envelope'
 import { useRepairReport } from './useRepairReport'
 
-vi.mock('../app/feedback', async (original) => ({
-  ...(await original<typeof import('../app/feedback')>()),
-  message: vi.fn(),
-  confirm: vi.fn(),
-}))
+const confirm = vi.fn<(content: string, title: string) => Promise<boolean>>()
+const message = vi.fn()
+const back = vi.fn()
+vi.mock('../app/facilities', () => ({ useApp: () => ({ $confirm: confirm, $message: message, $router: { back } }) }))
+vi.mock('../platform/pageEvents', () => ({ useTimer: () => ({ gone: () => false }) }))
 
-type Reply = { code: string; msg: string; result: unknown }
-let replies: Reply[]
-const sent: Record<string, unknown>[] = []
-const post = (async (_url: string, data?: unknown) => {
-  sent.push(data as Record<string, unknown>)
-  return replies.shift() ?? { code: '0', msg: '', result: null }
-}) as RequestFn
-
-const ASK: Reply = { code: '16499', msg: '该电梯已有未完成的急修工单，是否继续提交？', result: null }
-const DONE: Reply = { code: '1', msg: '提交成功', result: null }
-const body = (confirmSave: 0 | 1) => ({ source: 3, deviceCode: 'D1', attachIds: [], confirmSave })
+type Reply = { code: string; msg: string }
+const QUESTION: Reply = { code: '16499', msg: '该电梯已有未完成的急修工单, 是否继续上报?' }
+const DONE: Reply = { code: '1', msg: '工单上报成功' }
 
 let heard = 0
 const listener = () => heard++
 
+function report(replies: Reply[], options: { check?: () => boolean; doneType?: 'success' } = {}) {
+  const sent: number[] = []
+  const r = useRepairReport<Reply>({
+    ...options,
+    send: (confirmSave) => {
+      sent.push(confirmSave)
+      return Promise.resolve(replies.shift() ?? { code: '0', msg: '' })
+    },
+    doneEvent: 'done',
+  })
+  return { ...r, sent }
+}
+
 beforeEach(() => {
-  sent.length = 0
+  confirm.mockReset()
+  message.mockReset()
+  back.mockReset()
   heard = 0
-  vi.mocked(message).mockClear()
-  vi.mocked(confirm).mockReset()
-  vi.spyOn(router, 'back').mockReturnValue(true)
-  installFacilities({ $post: post })
   off('done', listener)
   on('done', listener)
 })
 
-describe('sending an urgent repair report', () => {
-  it('asks when the service asks, and sends again with confirmSave 1 after 确认', async () => {
-    replies = [ASK, DONE]
-    vi.mocked(confirm).mockResolvedValue(true)
-    const report = useRepairReport({ doneEvent: 'done' })
-    expect(await report.submit(body)).toBe(true)
-    expect(sent.map((b) => b.confirmSave)).toEqual([0, 1])
-    expect(confirm).toHaveBeenCalledWith(ASK.msg, '提示', undefined, undefined)
+describe('the 16499 question', () => {
+  it('is asked with the reply’s msg; 确认 resends with confirmSave 1, and the yes reloads the list and closes', async () => {
+    confirm.mockResolvedValue(true)
+    const r = report([QUESTION, DONE])
+    expect(await r.submit()).toBe(true)
+    expect(confirm).toHaveBeenCalledWith(QUESTION.msg, '提示')
+    expect(r.sent).toEqual([0, 1])
+    expect(message).toHaveBeenCalledWith('warning', DONE.msg)
     expect(heard).toBe(1)
-    expect(router.back).toHaveBeenCalledTimes(1)
-    expect(report.busy.value).toBe(false)
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(r.sending.value).toBe(false)
   })
 
-  it('after 取消 nothing more is sent and the page stays, free again', async () => {
-    replies = [ASK]
-    vi.mocked(confirm).mockResolvedValue(false)
-    const report = useRepairReport({ doneEvent: 'done' })
-    expect(await report.submit(body)).toBe(false)
-    expect(sent).toHaveLength(1)
+  it('取消 sends nothing more and leaves the page, its button free', async () => {
+    confirm.mockResolvedValue(false)
+    const r = report([QUESTION])
+    expect(await r.submit()).toBe(false)
+    expect(r.sent).toEqual([0])
+    expect(message).not.toHaveBeenCalled()
     expect(heard).toBe(0)
-    expect(router.back).not.toHaveBeenCalled()
-    expect(report.busy.value).toBe(false)
+    expect(back).not.toHaveBeenCalled()
+    expect(r.sending.value).toBe(false)
+  })
+})
+
+describe('other replies', () => {
+  it('a refusal shows its msg as a warning and keeps the form, whatever a yes would show', async () => {
+    const r = report([{ code: '0', msg: '现场照片无效' }], { doneType: 'success' })
+    expect(await r.submit()).toBe(false)
+    expect(message).toHaveBeenCalledWith('warning', '现场照片无效')
+    expect(heard).toBe(0)
+    expect(back).not.toHaveBeenCalled()
   })
 
-  it('a refusal shows its msg and keeps the page; a second tap while one runs sends nothing', async () => {
-    replies = [{ code: '0', msg: '电梯不存在', result: null }]
-    const report = useRepairReport({ doneEvent: 'done' })
-    const first = report.submit(body)
-    expect(await report.submit(body)).toBe(false)
-    expect(await first).toBe(false)
-    expect(sent).toHaveLength(1)
-    expect(vi.mocked(message).mock.calls[0].slice(0, 2)).toEqual(['warning', '电梯不存在'])
-    expect(router.back).not.toHaveBeenCalled()
+  it('a yes shows its msg the way the caller asks', async () => {
+    const r = report([{ code: '1', msg: '提交成功' }], { doneType: 'success' })
+    expect(await r.submit()).toBe(true)
+    expect(message).toHaveBeenCalledWith('success', '提交成功')
+  })
+
+  it('run one at a time, and a failed check sends nothing', async () => {
+    const r = report([DONE])
+    const first = r.submit()
+    expect(await r.submit()).toBe(false)
+    await first
+    expect(r.sent).toEqual([0])
+    const stopped = report([], { check: () => false })
+    expect(await stopped.submit()).toBe(false)
+    expect(stopped.sent).toEqual([])
   })
 })

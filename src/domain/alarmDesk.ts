@@ -279,6 +279,3 @@ export const logCountOf = (ok: boolean, result: unknown): number | null =>
 
 /** The elevator manager of the report card: name and phone joined by "/", as they come. */
 export const managerText = (name: unknown, phone: unknown): string => `${text(name)}/${text(phone)}`
-
-export const REPAIR_PHOTO_LIMIT = 3
-export const DESCRIPTION_MAX = 200

@@ -104,6 +104,28 @@ export const elevatorList = (
   query: Record<string, unknown>,
 ): Reply<ElevatorListRow[] | null> => facilities.$get(ELEVATOR_LISTS[list], query)
 
+/** The elevator detail the report pages show (`/halvyne-elevator/elevator`). */
+export interface ElevatorDetail {
+  elevatorId?: Id
+  deviceCode?: string
+  elevatorCode?: string
+  installationLocation?: string
+  administratorName?: string
+  administratorPhone?: string
+  [field: string]: unknown
+}
+
+export const elevatorDetail = (deviceCode: string): Reply<ElevatorDetail | null> =>
+  facilities.$get('/halvyne-elevator/elevator', { deviceCode })
+
+/** The positioning list's counts: one {ifPosition, count} per tab. */
+export const positionCounts = (query: {
+  projectIdList: string
+  customerIdList: string
+  keyword: string
+}): Reply<{ ifPosition?: number | string; count?: number }[] | null> =>
+  facilities.$get('/maintenance-server/projectelevator/positionStat', query)
+
 /** Binds a box to an elevator. */
 export const bindCloudBox = (body: { boxSn: string; cloudBoxId: Id | undefined; elevatorId: Id | undefined }) =>
   facilities.$put('/halvyne-elevator/api/elevator/cloudBox', body) as Reply<unknown>

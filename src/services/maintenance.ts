@@ -20,3 +20,10 @@ export const projectsOfEngineer = (): Reply<ProjectRecord[] | null> =>
 /** The periodic report of the engineer's position. */
 export const reportEngineerPosition = (body: PositionReportBody): Reply<unknown> =>
   facilities.$post('/maintenance-server/engineertenant/location', body)
+
+/** Every using unit of the company's elevators. */
+export const allCustomers = (): Reply<CustomerRecord[] | null> =>
+  facilities.$get('/maintenance-server/engineerelevator/findAllCustomer')
+
+export const allProjects = (): Reply<ProjectRecord[] | null> =>
+  facilities.$get('/maintenance-server/engineerelevator/findAllProject')

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { callJson, makeService } from '../testSupport.ts'
-import { CONFIRM_CODE, MSG_ALARM_HANDLED, MSG_REPORTED } from './alarmRepair.ts'
+import { MSG_NO_DEVICE } from './sheetRecords.ts'
+import { MSG_NO_ELEVATOR } from './elevators.ts'
+import {
+  CONFIRM_CODE,
+  MSG_ALARM_HANDLED,
+  MSG_BAD_ATTACHMENTS,
+  MSG_BAD_SOURCE,
+  MSG_REPORTED,
+  MSG_SCENE_TOO_LONG,
+} from './elevatorReports.ts'
 
 type Svc = ReturnType<typeof makeService>
 let svc: Svc
@@ -67,11 +76,12 @@ describe('a repair report from an alarm', () => {
   })
 
   it.each([
-    [{ deviceCode: '' }, '缺少电梯注册代码'],
-    [{ deviceCode: 'NOPE' }, '电梯不存在'],
-    [{ source: 9 }, '工单来源不正确'],
-    [{ attachIds: 'x' }, '附件参数格式错误'],
-    [{ faultDescription: 'a'.repeat(201) }, '现场描述不能超过200个字符'],
+    [{ deviceCode: '' }, MSG_NO_DEVICE],
+    [{ deviceCode: 'NOPE' }, MSG_NO_ELEVATOR],
+    [{ source: 9 }, MSG_BAD_SOURCE],
+    [{ attachIds: 'x' }, MSG_BAD_ATTACHMENTS],
+    [{ faultDescription: 'a'.repeat(201) }, MSG_SCENE_TOO_LONG],
+    [{ elevatorAlarmId: '404404' }, '告警不存在'],
   ])('refuses %o', async (change, msg) => {
     const [alarm] = await unresolved()
     const reply = await call('/maintenance-server/worksheetRepair', {

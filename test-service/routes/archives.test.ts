@@ -35,12 +35,15 @@ describe('archive list', () => {
   it('lists the company elevators by each filter and the keyword', async () => {
     const page = (q: Record<string, string>) =>
       get('/maintenance-server/engineerelevator/page/all', { pageNum: 1, pageSize: 15, ...q })
-    expect((await page({})).result).toHaveLength(4)
+    expect((await page({})).result).toHaveLength(5)
     const hospital = await page({ customerIdList: '70003,70004' })
-    expect(hospital.result.map((r) => r.deviceCode)).toEqual([HOSPITAL_LIFT])
+    expect(hospital.result.map((r) => r.deviceCode)).toEqual([HOSPITAL_LIFT, '31104301002021050033'])
     expect(hospital.result[0].elevatorInfo).toMatchObject({ elevatorCode: '门诊楼病床梯', boxSn: expect.any(String) })
     expect((await page({ deviceTypeList: '3' })).result).toHaveLength(1)
-    expect((await page({ maintenanceServiceStatusList: 'NO_SERVICE' })).result).toHaveLength(0)
+    // The hospital's bed lift is the one elevator out of service.
+    expect((await page({ maintenanceServiceStatusList: 'NO_SERVICE' })).result.map((r) => r.deviceCode)).toEqual([
+      HOSPITAL_LIFT,
+    ])
     expect((await page({ keyword: '3栋1单元' })).result).toHaveLength(2)
     const options = await get('/maintenance-server/engineerelevator/findAllCustomer')
     expect(options.result.map((r) => r.customerId)).toEqual(['70001', '70002', '70003'])

@@ -7,20 +7,18 @@ import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { chinaDay, serviceMs, serviceTime, type Sheet } from '../sheetModel.ts'
 import type { Elevator, World } from '../world.ts'
-import { sites } from '../fixtures/sites.ts'
 import { olderMaintenance, sheetPhotos, specifications, trackedParts } from '../fixtures/archives.ts'
 import {
   MSG_NO_PAGING,
   MSG_NO_STATUS,
   caller,
-  listOf,
   matchesType,
   numbersOf,
   pageReply as sheetPage,
 } from './taskLists.ts'
 import { MSG_NO_DEVICE, hasPaging, pageReply } from './sheetRecords.ts'
 import { elevatorVOOf } from './elevators.ts'
-import { elevatorListRow } from './cloudBoxInstall.ts'
+import { companyElevators, elevatorListRow, elevatorMatches } from './elevatorLists.ts'
 import type { RouteGroup } from './types.ts'
 
 type Ctx = Context<ServiceEnv>
@@ -29,31 +27,6 @@ export const MSG_NO_REEL = '配件不存在'
 export const MSG_NO_RANGE = '请选择日期范围'
 export const MSG_NO_ELEVATOR_ID = '缺少电梯ID'
 const DAY = 86400000
-
-const siteOf = (e: Elevator) => sites.find((s) => s.projectName === e.projectName)
-
-/** The elevator list row, with the device type the archive list filters on. */
-function listRow(world: World, e: Elevator) {
-  const row = elevatorListRow(world, e)
-  return { ...row, elevatorInfo: { ...row.elevatorInfo, deviceType: elevatorVOOf(world, e.registerCode)!.deviceType } }
-}
-
-function matchesArchiveFilters(c: Ctx, world: World, e: Elevator): boolean {
-  const site = siteOf(e)
-  const row = listRow(world, e).elevatorInfo
-  const within = (field: string, value: string) => {
-    const wanted = listOf(c.req.query(field))
-    return !wanted.length || wanted.includes(value)
-  }
-  const keyword = (c.req.query('keyword') ?? '').trim()
-  return (
-    within('customerIdList', site?.customerId ?? '') &&
-    within('projectIdList', site?.projectId ?? '') &&
-    within('maintenanceServiceStatusList', row.maintenanceServiceStatus) &&
-    within('deviceTypeList', row.deviceType) &&
-    (!keyword || [e.name, e.registerCode, row.installationLocation].some((f) => f.includes(keyword)))
-  )
-}
 
 /** The maintenance history of the QR archive: the elevator's finished maintenance, then older ones. */
 function maintainHistory(world: World, e: Elevator) {
@@ -141,31 +114,16 @@ export const archiveRoutes: RouteGroup = (app, { world, auth }) => {
     const who = caller(c, world)
     if ('refusal' in who) return c.json(who.refusal)
     if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
-    const rows = own(who.user.tenantId).filter((e) => matchesArchiveFilters(c, world, e))
+    const rows = companyElevators(world, who.user).filter((e) => elevatorMatches(c, e))
     return c.json(
       pageReply(
         c,
-        rows.map((e) => listRow(world, e)),
+        rows.map((e) => elevatorListRow(world, e)),
       ),
     )
   })
 
-  const ownSites = (tenantId: string | null) => {
-    const names = new Set(own(tenantId).map((e) => e.projectName))
-    return sites.filter((s) => names.has(s.projectName))
-  }
-  app.get('/maintenance-server/engineerelevator/findAllCustomer', (c) => {
-    const who = caller(c, world)
-    if ('refusal' in who) return c.json(who.refusal)
-    return c.json(
-      ok(ownSites(who.user.tenantId).map((s) => ({ customerId: s.customerId, customerName: s.customerName }))),
-    )
-  })
-  app.get('/maintenance-server/engineerelevator/findAllProject', (c) => {
-    const who = caller(c, world)
-    if ('refusal' in who) return c.json(who.refusal)
-    return c.json(ok(ownSites(who.user.tenantId).map((s) => ({ projectId: s.projectId, projectName: s.projectName }))))
-  })
+  // The company's customers and projects are answered by the elevator-list routes.
 
   /** The company's sheets of one elevator in the asked statuses, or the refusal. */
   const elevatorSheets = (c: Ctx): { rows: Sheet[] } | { refusal: ReturnType<typeof fail> } => {

@@ -62,6 +62,7 @@ describe('the installation list', () => {
       ['50002', ''],
       ['50003', 'ORVI-CB-50003'],
       ['50004', 'ORVI-CB-50004-1'],
+      ['50006', ''],
     ])
     expect((await rows('&projectIdList=60001')).map((r) => r.elevatorId)).toEqual(['50001', '50002'])
     expect((await rows('&keyword=病床梯')).map((r) => r.elevatorId)).toEqual(['50004'])

@@ -1,15 +1,14 @@
-// Cloud-box installation: the engineer's elevators with the box bound to each, unbinding, the
+// Cloud-box installation (its list of the engineer's elevators is in elevatorLists.ts): unbinding, the
 // calibration commands (which the box answers after a while), the box parameters, the binding of
 // a stock box to an elevator, and the installation photos. Test controls make the next calls of a
 // kind fail, for the roads that retry.
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
-import { sites } from '../fixtures/sites.ts'
 import { serviceTime, type CloudBox } from '../sheetModel.ts'
-import type { Elevator, User, World } from '../world.ts'
-import { MSG_NO_PAGING, caller, listOf } from './taskLists.ts'
-import { hasPaging, pageReply } from './sheetRecords.ts'
+import type { User, World } from '../world.ts'
+import { caller } from './taskLists.ts'
+import { teamElevators } from './elevatorLists.ts'
 import { attachmentStoreOf } from './attachments.ts'
 import { MSG_NO_BOX, MSG_NO_ELEVATOR, cloudBoxIdOf } from './elevators.ts'
 import type { RouteGroup } from './types.ts'
@@ -112,44 +111,6 @@ export function paramsOf(body: unknown): BoxParams | null {
   }
 }
 
-/** The elevators of the caller's team, the service's "engineer's elevators". */
-function teamElevators(world: World, user: User): Elevator[] {
-  const engineer = world.engineerOf(user.userId)
-  if (!engineer) return []
-  return world.elevators.filter((e) => e.tenantId === user.tenantId && e.teamId === engineer.teamId)
-}
-
-/** An elevator list row with its bound box (the cab box, the first one fitted). */
-export function elevatorListRow(world: World, e: Elevator) {
-  const site = sites.find((s) => s.projectName === e.projectName)
-  const box = world.cloudBoxes.find((b) => b.elevatorId === e.elevatorId)
-  return {
-    deviceCode: e.registerCode,
-    projectName: e.projectName,
-    elevatorId: e.elevatorId,
-    elevatorInfo: {
-      customerName: e.useUnit,
-      elevatorCode: e.name,
-      deviceCode: e.registerCode,
-      installationLocation: `${e.address} ${e.name}`,
-      maintenanceServiceStatus: 'IN_SERVICE',
-      firstMaintenanceTime: '2024-01-05 09:00:00',
-      annualInspectionTime: '2027-06-30 00:00:00',
-      latitude: e.position.lat,
-      longitude: e.position.lng,
-      locationAddress: e.address,
-      projectId: site?.projectId ?? '',
-      customerId: site?.customerId ?? '',
-      boxSn: box?.boxSn ?? '',
-      cloudBoxId: box ? cloudBoxIdOf(box) : '',
-      boxModel: box?.boxModel ?? '',
-      boxStatus: box?.boxStatus ?? 0,
-      bindTime: box?.bindTime ?? '',
-      operator: box?.operator ?? '',
-    },
-  }
-}
-
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export const cloudBoxInstallRoutes: RouteGroup = (app, { world }) => {
@@ -165,24 +126,6 @@ export const cloudBoxInstallRoutes: RouteGroup = (app, { world }) => {
     if (box.runState !== 'ONLINE') return c.json(fail(MSG_OFFLINE))
     return box
   }
-
-  app.get('/maintenance-server/engineerelevator/page', (c) => {
-    const who = caller(c, world)
-    if ('refusal' in who) return c.json(who.refusal)
-    if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
-    const projects = listOf(c.req.query('projectIdList'))
-    const customers = listOf(c.req.query('customerIdList'))
-    const keyword = (c.req.query('keyword') ?? '').trim()
-    const rows = teamElevators(world, who.user)
-      .map((e) => elevatorListRow(world, e))
-      .filter(
-        (r) =>
-          (!projects.length || projects.includes(r.elevatorInfo.projectId)) &&
-          (!customers.length || customers.includes(r.elevatorInfo.customerId)) &&
-          (!keyword || [r.elevatorInfo.elevatorCode, r.deviceCode].some((f) => f.includes(keyword))),
-      )
-    return c.json(pageReply(c, rows))
-  })
 
   app.post('/cloudbox/pptcloudbox/relieveTenant', async (c) => {
     const who = caller(c, world)

@@ -10,6 +10,7 @@ import { MSG_NO_PAGING, caller, listOf } from './taskLists.ts'
 import { sites } from '../fixtures/sites.ts'
 import { hasPaging, pageReply } from './sheetRecords.ts'
 import type { RouteGroup } from './types.ts'
+import { deviceTypeOf, serviceStatusOf } from './elevatorLists.ts'
 
 type Ctx = Context<ServiceEnv>
 
@@ -62,7 +63,7 @@ export function elevatorVOOf(world: World, deviceCode: string) {
     elevatorCode: e.name,
     customerName: e.useUnit,
     certificateNumber: `梯11湘A${e.elevatorId}`,
-    maintenanceServiceStatus: 'IN_SERVICE',
+    maintenanceServiceStatus: serviceStatusOf(e),
     maintainInterval: 15,
     adjustDynamically: 1,
     lastMaintenanceTime: '2026-12-10 10:00:00',
@@ -82,7 +83,7 @@ export function elevatorVOOf(world: World, deviceCode: string) {
     startDate: '2019-06-01 00:00:00',
     administratorName: '王敏',
     administratorPhone: '13900000021',
-    deviceType: e.type.includes('扶梯') ? '3' : '1',
+    deviceType: deviceTypeOf(e),
     elevatorBrand: e.brand,
     specificationModel: e.model,
     factoryNumber: `F${e.elevatorId}`,

@@ -12,13 +12,13 @@ import {
   emptyTeams,
   projects,
   regions,
-  serviceStates,
   teamRemarks,
   type ProjectSeed,
 } from '../fixtures/projects.ts'
 import { serviceTime, type Sheet } from '../sheetModel.ts'
-import type { Elevator, User, World } from '../world.ts'
+import type { User, World } from '../world.ts'
 import { caller } from './taskLists.ts'
+import { elevatorListRow, elevatorMatches, serviceStatusOf } from './elevatorLists.ts'
 import { sheetListRecord } from './sheets.ts'
 import type { RouteGroup } from './types.ts'
 
@@ -72,8 +72,6 @@ function projectFor(
 
 const elevatorsOf = (world: World, p: Project) =>
   world.elevators.filter((e) => e.tenantId === p.seed.tenantId && e.projectName === p.site.projectName)
-
-const stateOf = (e: Elevator) => serviceStates.find((s) => s.elevatorId === e.elevatorId)
 
 /** The status the project pages name: finished 10, cancelled 11. */
 export const projectStatus = (status: number) => (status === 15 ? 10 : status === 20 ? 11 : status)
@@ -143,7 +141,7 @@ function plansOf(world: World, p: Project): PlanEntry[] {
     })
   }
   const month = serviceTime(world.now()).slice(0, 7)
-  for (const e of elevatorsOf(world, p).filter((x) => stateOf(x)?.status === 'IN_SERVICE'))
+  for (const e of elevatorsOf(world, p).filter((x) => serviceStatusOf(x) === 'IN_SERVICE'))
     for (const day of ['10', '25'])
       out.push({
         planId: `PL${e.elevatorId}${month.replace('-', '')}${day}`,
@@ -297,20 +295,10 @@ export const projectRoutes: RouteGroup = (app, { world }) => {
     if ('refusal' in who) return c.json(who.refusal)
     if (!hasPaging(c)) return c.json(fail(MSG_NO_PAGING))
     const one = c.req.query('projectId') ?? ''
-    const ids = listOf(c.req.query('projectIdList'))
-    const customers = listOf(c.req.query('customerIdList'))
-    const statuses = listOf(c.req.query('maintenanceServiceStatusList'))
-    const types = listOf(c.req.query('deviceTypeList'))
-    const keyword = keywordOf(c)
     const rows = world.elevators
-      .filter((e) => e.tenantId === who.user.tenantId)
-      .map((e) => ({ e, site: sites.find((s) => s.projectName === e.projectName), state: stateOf(e) }))
+      .filter((e) => e.tenantId === who.user.tenantId && elevatorMatches(c, e))
+      .map((e) => ({ e, site: sites.find((s) => s.projectName === e.projectName) }))
       .filter(({ site }) => !one || site?.projectId === one)
-      .filter(({ site }) => !ids.length || ids.includes(site?.projectId ?? ''))
-      .filter(({ site }) => !customers.length || customers.includes(site?.customerId ?? ''))
-      .filter(({ state }) => !statuses.length || statuses.includes(state?.status ?? ''))
-      .filter(({ state }) => !types.length || types.includes(state?.deviceType ?? ''))
-      .filter(({ e }) => !keyword || [e.name, e.registerCode, e.address].some((f) => f.includes(keyword)))
       .map(({ e, site }) => ({
         customerName: site?.customerName ?? e.useUnit,
         projectName: e.projectName,
@@ -522,21 +510,5 @@ function projectRecord(world: World, p: Project) {
 function projectElevators(world: World, p: Project, keyword: string) {
   return elevatorsOf(world, p)
     .filter((e) => !keyword || e.name.includes(keyword))
-    .map((e) => {
-      const state = stateOf(e)
-      return {
-        projectName: p.site.projectName,
-        serviceOpenTime: state?.serviceOpenTime ?? '',
-        serviceUpdateTime: state?.serviceUpdateTime ?? '',
-        serviceUpdateReason: state?.serviceUpdateReason ?? '',
-        elevatorInfo: {
-          customerName: p.site.customerName,
-          elevatorCode: e.name,
-          deviceCode: e.registerCode,
-          maintenanceServiceStatus: state?.status ?? '',
-          firstMaintenanceTime: state?.firstMaintenanceTime ?? '',
-          annualInspectionTime: state?.annualInspectionTime ?? '',
-        },
-      }
-    })
+    .map((e) => elevatorListRow(world, e))
 }

@@ -67,6 +67,12 @@ export function companySetup(world: World, tenantId: string | null): Record<stri
   return { ...(maintainSetupOf(world.tenant(tenantId)) ?? {}), ...(stateOf(world).settings.get(tenantId ?? '') ?? {}) }
 }
 
+/** The address of the elevator's recorded position; empty for one never positioned. */
+export function positionAddressOf(world: World, elevator: Elevator): string {
+  if (!elevator.position) return ''
+  return stateOf(world).positionAddress.get(elevator.elevatorId) ?? elevator.address
+}
+
 export const sceneSignResetHook: RouteGroup = (app, { world }) => {
   app.use('/__test__/reset', async (_c, next) => {
     await next()
@@ -244,8 +250,8 @@ export const sceneSignRoutes: RouteGroup = (app, { world, settings }) => {
     }
     const address = text(body.address)
     const audit = companySetup(world, user.tenantId).updatePositionAudit
-    // Every seeded elevator has a position on record: under an audit each change waits for a manager.
-    if (audit && Number(audit) !== 0) {
+    // Under an audit a change of a recorded position waits for a manager; a first position is saved.
+    if (elevator.position && audit && Number(audit) !== 0) {
       const reason = text(body.applicationReason).trim()
       if (!reason) return c.json(fail(MSG_NO_REASON))
       if (reason.length > 200) return c.json(fail(MSG_REASON_TOO_LONG))

@@ -23,6 +23,7 @@ import {
 import { fileHeaders } from './attachments.ts'
 import { callerUser, tenantRefusal, type TenantNeed } from './callers.ts'
 import { SHEET_STATUS_PAGE } from './sheetStatusPage.ts'
+import { jsonBody } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
 
 export const MSG_NO_SHEET = '工单不存在'
@@ -62,15 +63,6 @@ export const hasPaging = (c: Ctx) => ['pageNum', 'pageSize'].every((k) => /^[1-9
 export function pageReply<T>(c: Ctx, rows: readonly T[]) {
   const { result } = paged(rows, c.req.query('pageNum'), c.req.query('pageSize'))
   return { code: '1', msg: '成功', result: result.records, pages: result.pages, total: result.total }
-}
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 export const sheetRecordRoutes: RouteGroup = (app, { world }) => {

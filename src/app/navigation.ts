@@ -73,6 +73,6 @@ export function returnToMain(steps: { before?: () => void; after?: () => Promise
 /** Opens `url` as the only page after `ms`, whatever page is on top by then (the app's own timer). */
 export function relaunchAfter(url: string, ms: number) {
   setTimeout(() => {
-    pageStack.relaunch(url).catch((err: unknown) => console.error('[navigation] relaunch failed', url, err))
+    pageStack.relaunch(url).catch((err: unknown) => console.error('[navigation] relaunch failed', err))
   }, ms)
 }

@@ -213,6 +213,19 @@ describe('replies', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the token on logout', '/auth/token/logout/Bearer%20tok-secret', 'tok-secret'],
+    ['an SMS code being checked', '/cloud/login/check/verificationCode/13800000000/5/864209', '864209'],
+    ['the code of an account deletion', '/cloud/user/destroy/864209', '864209'],
+  ])('a failed call logs no secret of its path: %s', async (_, path, secret) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    send.mockRejectedValue(new TransportError('network', 'refused'))
+    await $delete(path, null, true)
+    expect(warn).toHaveBeenCalledOnce()
+    expect(String(warn.mock.calls[0][0])).not.toContain(secret)
+    warn.mockRestore()
+  })
+
   it('failures that come together show one network toast; the next one after it has gone', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {

@@ -45,6 +45,14 @@ function stored(key: string): string {
 
 const pathOf = (url: string) => url.split('?')[0]
 
+// Paths whose last segments are a secret (the token on logout, an SMS code): the log keeps the prefix.
+const SECRET_PATHS = ['/auth/token/logout/', '/cloud/login/check/verificationCode/', '/cloud/user/destroy/']
+const loggedPath = (url: string) => {
+  const path = pathOf(url)
+  const secret = SECRET_PATHS.find((p) => path.startsWith(p))
+  return secret ? `${secret}…` : path
+}
+
 /** Bearer with a token (empty on logout paths), the client credential otherwise and on the token path. */
 export function authorizationFor(url: string, token: string): string {
   if (token && pathOf(url) !== TOKEN_PATH) return url.includes('logout') ? '' : `Bearer ${token}`
@@ -152,7 +160,7 @@ async function send<T>(
 }
 
 function transportFailure<T>(silent: boolean | undefined, method: string, url: string, err: unknown) {
-  console.warn(`[request] ${method} ${pathOf(url)}: ${err instanceof Error ? err.message : String(err)}`)
+  console.warn(`[request] ${method} ${loggedPath(url)}: ${err instanceof Error ? err.message : String(err)}`)
   loading(false)
   if (!silent) networkToast()
   return failureReply<T>()

@@ -110,8 +110,11 @@ describe('page stack', () => {
       return path === B ? () => Promise.resolve(recordingPage('B')) : undefined
     })
     await expect(stack.push(B)).rejects.toBeInstanceOf(stack.PageLoadError)
+    // What gets logged names the route, never its query (a password rides there on registration).
+    await expect(stack.push(`${B}?loginPwd=s3cret`)).rejects.toThrow(/^page code did not load: [^?]*$/)
     tableUp = true
     await expect(stack.push(C)).rejects.toThrow('page not found')
+    await expect(stack.push(`${C}?loginPwd=s3cret`)).rejects.toThrow(/^page not found: [^?]*$/)
     await expect(stack.push(C)).rejects.not.toBeInstanceOf(stack.PageLoadError)
     await stack.push(B)
     expect(paths()).toEqual([A, B])

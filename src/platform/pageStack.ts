@@ -40,12 +40,12 @@ export type PageLoader = () => Promise<unknown>
 export type PageResolver = (path: string) => PageLoader | undefined | Promise<PageLoader | undefined>
 
 /** A page of the route table whose code could not be fetched (offline, say): opening it again may work. */
+// Errors name the route only: a query may hold a password (the registration steps).
+const routeOf = (url: string) => url.split('?')[0]
+
 export class PageLoadError extends Error {
-  constructor(
-    readonly url: string,
-    cause: unknown,
-  ) {
-    super(`page code did not load: ${url}`, { cause })
+  constructor(url: string, cause: unknown) {
+    super(`page code did not load: ${routeOf(url)}`, { cause })
     this.name = 'PageLoadError'
   }
 }
@@ -136,7 +136,7 @@ async function createEntry(url: string): Promise<PageEntry> {
   }
   if (!route || !load) {
     observer?.('refuse', url)
-    throw new Error(`page not found: ${url}`)
+    throw new Error(`page not found: ${routeOf(url)}`)
   }
   return reactive({
     id: nextId++,

@@ -22,7 +22,7 @@ export const overhaulRecord = (workSheetId: Id): Reply<{ quotationId?: Id | null
 
 /** How many of the quotation's parts are prepared in stock. */
 export const quotationProgress = (quotationId: Id): Reply<{ hasNum?: number; total?: number } | null> =>
-  facilities.$get(`/maintenance-server/stock/getQuotationProgress/${quotationId}`)
+  facilities.$get(`/maintenance-server/stock/getQuotationProgress/${encodeURIComponent(String(quotationId))}`)
 
 export interface AbnormalSignBody {
   workSheetId: unknown

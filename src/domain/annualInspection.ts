@@ -2,7 +2,7 @@
 // for, the timing statuses with their badge colours, the overdue and self-check texts, what the
 // details page shows at which stage, the calendar's day marks and day card, and the checks and
 // bodies of the result and certificate forms.
-import { isEmpty, isRecord, jsonOf, text } from './values'
+import { dictionaryLabels, isEmpty, isRecord, jsonOf, text } from './values'
 
 export type Id = string | number
 
@@ -212,13 +212,7 @@ export const showsHistory = (task: AnnualTask, hidden: boolean): boolean =>
 export const showsInspection = (task: AnnualTask): boolean => nodeOf(task) !== 0
 
 /** Label map of a dictionary group's entries, code to label. */
-export function typeLabels(entries: unknown): Record<string, string> {
-  const map: Record<string, string> = {}
-  for (const e of Array.isArray(entries) ? entries : []) {
-    if (isRecord(e) && !isEmpty(e.defaultValue)) map[text(e.defaultValue)] = text(e.dataValue)
-  }
-  return map
-}
+export const typeLabels = dictionaryLabels
 
 /** The card "任务信息". */
 export function taskInfoRows(task: AnnualTask, types: Record<string, string>): Row[] {

@@ -9,7 +9,7 @@ import {
   type TaskProgressStepCode,
 } from './workSheetCodes'
 import { formatDuration } from './duration'
-import { isEmpty, text } from './values'
+import { dictionaryLabels, isEmpty, text } from './values'
 
 // ---- Progress: banner and step bar ----
 
@@ -81,11 +81,7 @@ export function formatContact(name: unknown, phone: unknown): string {
 }
 
 /** The failure causes of the dictionary group zaq_failure_cause: code (as text) to name. */
-export function failureCauseNames(entries: readonly { defaultValue?: unknown; dataValue?: unknown }[] | undefined) {
-  const causes: Record<string, string> = {}
-  for (const e of entries ?? []) causes[String(e.defaultValue)] = text(e.dataValue)
-  return causes
-}
+export const failureCauseNames = dictionaryLabels
 
 /** "达标", "不达标", or nothing. */
 export function safetyResult(reachStandard: unknown): string {

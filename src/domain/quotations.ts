@@ -1,7 +1,7 @@
 // The repair and overhaul quotations and the engineering quotations: their labels and colours, the
 // inquiry's rules (number series, elevators and parts joined by id), the detail's sections, the
 // amounts of the confirmation, the counts of the engineering list and the material preparation.
-import { isEmpty, isRecord, jsonOf, sameId, text } from './values'
+import { dictionaryLabels, isEmpty, isRecord, jsonOf, sameId, text } from './values'
 import { withPickedParts, type StockPart } from './partsRules'
 
 export type Id = string | number
@@ -108,11 +108,7 @@ export const statusColor = (status: unknown): string => STATUS_COLORS[text(statu
 export const canConfirm = (status: unknown): boolean => !isEmpty(status) && [3, 13].includes(Number(status))
 
 /** The status label map from the dictionary entries. */
-export function statusLabels(entries: unknown): Record<string, string> {
-  const map: Record<string, string> = {}
-  if (Array.isArray(entries)) for (const e of entries.filter(isRecord)) map[text(e.defaultValue)] = text(e.dataValue)
-  return map
-}
+export const statusLabels = dictionaryLabels
 
 // ---- The detail's sections ----
 

@@ -36,3 +36,12 @@ export const sameId = (a: unknown, b: unknown): boolean => !isEmpty(a) && !isEmp
 
 /** The service said yes: code "1", or 1 where a reply gives it as a number. */
 export const isOk = (reply: { code?: unknown } | null | undefined): boolean => reply?.code === '1' || reply?.code === 1
+
+/** A dictionary group's labels: each entry's code (`defaultValue`, as text) to its name (`dataValue`). */
+export function dictionaryLabels(entries: unknown): Record<string, string> {
+  const map: Record<string, string> = {}
+  for (const e of Array.isArray(entries) ? entries : []) {
+    if (isRecord(e) && !isEmpty(e.defaultValue)) map[text(e.defaultValue)] = text(e.dataValue)
+  }
+  return map
+}

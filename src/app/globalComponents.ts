@@ -5,12 +5,24 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import mConfirm from '../components/mConfirm.vue'
 import mToast from '../components/mToast.vue'
 
+const lateGlobals: Record<string, () => Promise<{ default: Component }>> = {
+  elTabs: () => import('../components/orviTabbar.vue'),
+  filterBar: () => import('../components/filterBar.vue'),
+  elButton: () => import('../components/elButton.vue'),
+}
+
 const globals: Record<string, Component> = {
   mConfirm,
   mToast,
-  elTabs: defineAsyncComponent(() => import('../components/orviTabbar.vue')),
-  filterBar: defineAsyncComponent(() => import('../components/filterBar.vue')),
-  elButton: defineAsyncComponent(() => import('../components/elButton.vue')),
+  ...Object.fromEntries(Object.entries(lateGlobals).map(([name, load]) => [name, defineAsyncComponent(load)])),
+}
+
+/**
+ * Loads the late globals' code ahead (the task tab draws all three), so the first page that draws
+ * them does not wait for a second round of files after its own. Failures are the drawing's to show.
+ */
+export function prefetchGlobalComponents(): Promise<void> {
+  return Promise.all(Object.values(lateGlobals).map((load) => load().catch(() => undefined))).then(() => undefined)
 }
 
 export function registerGlobalComponents(app: App) {

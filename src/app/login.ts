@@ -16,6 +16,7 @@ import type { EngineerInfo, Id, TokenReply, UserInfo } from '../services/types'
 import { isEmpty, text } from '../domain/values'
 import { offlineCompanyOf } from '../domain/offlineStart'
 import { facilities } from './facilities'
+import { prefetchGlobalComponents } from './globalComponents'
 import { isOk } from './envelope'
 import { EVENTS } from './eventNames'
 import { message, toast } from './feedback'
@@ -166,6 +167,16 @@ export function stopWaitingForNetwork(): void {
 }
 
 /**
+ * The main page's code and the global components its task tab draws (a file loads once, however
+ * often it is asked for). The login page asks for it when idle: on a phone network its many files
+ * take longer than the login's requests.
+ */
+export function prefetchMainPage(): void {
+  // The page's own files first: the cards do not wait for the globals.
+  void prefetchPage(MAIN_PAGE).then(prefetchGlobalComponents)
+}
+
+/**
  * The login road: token, user, company link, company, engineer, settings; then the main page
  * (or registration for a user who must set a password) and the update check. A request waits
  * only for what it needs of another's answer: the user record and the company link go out
@@ -179,8 +190,9 @@ export async function loginRoad(form: LoginForm, ctx: LoginContext): Promise<Log
     // This road's company is not known yet: none of its requests may carry the last one's. (A
     // login again under the open pages is the same user's, whose pages go on sending it.)
     removeStorage(KEYS.tenantId)
-    // The main page's code loads while the road asks the service.
-    void prefetchPage(MAIN_PAGE)
+    // The main page's code loads while the road asks the service (unless the login page has
+    // fetched it already).
+    prefetchMainPage()
   }
   const token = await requestToken({
     phone: form.username,

@@ -51,8 +51,42 @@ const writeChunkMap: Plugin = {
   },
 }
 
+// The main page opens right after the login, often over a slow phone network, where each file
+// costs a round trip of its own. Everything it reaches by static imports, with the components the
+// task tab draws through the late globals, is built into one file instead of the hundred small
+// shared chunks automatic splitting makes. What the start-up already holds stays there, and what
+// the main page loads on demand (charts, PDF, QR, map, other pages) keeps its own files.
+const MAIN_PAGE_CHUNK = 'main-page'
+const MAIN_PAGE_ROOTS = [
+  'src/pages/Index/Index.vue',
+  'src/components/orviTabbar.vue',
+  'src/components/filterBar.vue',
+  'src/components/elButton.vue',
+].map((path) => join(root, path))
+const mainPageModules = new Set<string>()
+const collectMainPageModules: Plugin = {
+  name: 'orvi-main-page-chunk',
+  apply: 'build',
+  buildEnd(error) {
+    mainPageModules.clear()
+    if (error) return
+    const reach = (starts: string[]) => {
+      const seen = new Set<string>()
+      const queue = [...starts]
+      while (queue.length) {
+        const id = queue.pop()!
+        if (seen.has(id)) continue
+        seen.add(id)
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+      return seen
+    }
+    for (const id of reach(MAIN_PAGE_ROOTS)) mainPageModules.add(id)
+  },
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), compilePagesEagerly, writeChunkMap],
+  plugins: [vue(), compilePagesEagerly, writeChunkMap, collectMainPageModules],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
@@ -60,6 +94,17 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'startup', tags: ['$initial'], priority: 2 },
+            { name: MAIN_PAGE_CHUNK, test: (id: string) => mainPageModules.has(id), priority: 1 },
+          ],
+          includeDependenciesRecursively: false,
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },

@@ -261,6 +261,7 @@ test('a scanned part code opens the part, its lifecycle, and 点击复制 copies
     await expect(nodes.nth(2).locator('.part-timeline__title')).toHaveText('工单使用(JX202602150007点击复制)')
     await expect(nodes.nth(2).locator('.part-timeline__line').first()).toHaveText('使用单位:长沙市天心区人民医院')
     await expect(nodes.nth(4).locator('.part-timeline__line')).toHaveCount(0)
+    await expect(nodes.nth(5).locator('.part-timeline__title')).toHaveText('废件出库')
     await shoot(page, info, 'qr-timeline')
     await nodes.first().locator('[data-action="copy"]').click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('RK202601080001')

@@ -23,7 +23,8 @@ async function openElevator(page: Page, info?: TestInfo): Promise<Locator> {
   await main.locator('.ad-tabbar-item[data-cur="toolbox"]').click()
   await main.locator('.toolbox-tab__entry[data-entry="物联网电梯"]').click()
   const list = await pageOf(page, LIST)
-  await expect(list.locator('.iot-list__card')).toHaveCount(4)
+  // The company's elevators, with a box or without (the 智能硬件 filter tells them apart).
+  await expect(list.locator('.iot-list__card')).toHaveCount(5)
   if (info) await shoot(page, info, 'iot-list')
   await list.locator(`.iot-list__card[data-device-code="${DEVICE}"] [data-action="detail"]`).click()
   return pageOf(page, DETAIL)

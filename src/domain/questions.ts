@@ -152,12 +152,15 @@ export const practiceShowsAnalysis = (q: ExamQuestion) =>
 const pad = (n: number) => String(n).padStart(2, '0')
 export const DEFAULT_EXAM_MINUTES = 90
 
-/** The deadline: the paper's minutes from `from`, 90 when it names none. */
-export function deadlineOf(from: number, examinationTime: unknown): number {
+/** The paper's minutes, 90 when it names none. */
+export function examMinutes(examinationTime: unknown): number {
   const minutes = Number(examinationTime)
-  const use = isEmpty(examinationTime) || !Number.isFinite(minutes) ? DEFAULT_EXAM_MINUTES : minutes
-  return from + use * 60_000
+  return isEmpty(examinationTime) || !Number.isFinite(minutes) ? DEFAULT_EXAM_MINUTES : minutes
 }
+
+/** The deadline: the paper's minutes from `from`. */
+export const deadlineOf = (from: number, examinationTime: unknown): number =>
+  from + examMinutes(examinationTime) * 60_000
 
 /** Remaining time as HH:mm:ss, whole seconds, never below zero. */
 export function remainingText(ms: number): string {

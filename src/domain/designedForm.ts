@@ -1,7 +1,7 @@
 // Forms the service designs for an installation task node: the design's JSON read into items, the
 // starting value of every field from what the service stored, the rules each item's flags ask for,
 // and the flat object of values sent back (lists and photos as texts joined by ",").
-import { isRecord, text } from './values'
+import { isRecord, jsonOf, text } from './values'
 
 /** The fourteen tags of the service's designs. */
 export const FORM_TAGS = [
@@ -84,13 +84,7 @@ export const PHOTO_FAILED = '有照片未上传成功'
  * list (such a form is shown as missing and never saved). Items without a field are dropped.
  */
 export function parseDesign(design: unknown): FormDesign | null {
-  if (typeof design !== 'string' || !design.trim()) return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(design)
-  } catch {
-    return null
-  }
+  const parsed = jsonOf(design)
   if (!isRecord(parsed) || !Array.isArray(parsed.formItemList)) return null
   const items = parsed.formItemList.filter(
     (item): item is DesignItem => isRecord(item) && isRecord(item.props) && text(item.props.field) !== '',

@@ -1,7 +1,7 @@
 // Installation jobs: the job cards and detail rows, the finish entries and their checks, the
 // timeline's module colours and the progress stages with their photos.
 import { attachmentUrl, THUMBNAIL_QUERY } from './attachments'
-import { isEmpty, isRecord, text } from './values'
+import { isEmpty, isRecord, jsonOf, recordOf, text } from './values'
 
 export type Id = string | number
 
@@ -265,15 +265,7 @@ export const progressRows = (r: ProgressRecord, types: Readonly<Record<string, s
 ]
 
 /** The record handed over in the query; an unreadable one has no stages. */
-export function progressRecordOf(item: unknown): ProgressRecord {
-  if (typeof item !== 'string') return {}
-  try {
-    const parsed: unknown = JSON.parse(item)
-    return isRecord(parsed) ? (parsed as ProgressRecord) : {}
-  } catch {
-    return {}
-  }
-}
+export const progressRecordOf = (item: unknown): ProgressRecord => recordOf<ProgressRecord>(jsonOf(item)) ?? {}
 
 /** The stages, each with its saved photos shown from their scaled copies, open, calendar closed. */
 export function pageStages(record: ProgressRecord, jobId: string, base: string): PageStage[] {

@@ -1,6 +1,6 @@
 // The engineer's message centre: the four categories with their labels and glyphs, the totals the
 // message tab shows, the swipe buttons of a list row and the label/value rows of a message's content.
-import { isRecord, text } from './values'
+import { isRecord, jsonOf, recordOf, text } from './values'
 
 export type BizType = 'approval' | 'workReminder' | 'governmentNotice' | 'platformNotice'
 
@@ -105,11 +105,4 @@ export function contentRows(content: unknown): ContentRow[] {
 }
 
 /** The record a detail page was handed as JSON text; null when the text is no record. */
-export function parseMessageForm(form: unknown): MessageRecord | null {
-  try {
-    const value: unknown = JSON.parse(text(form))
-    return isRecord(value) ? (value as MessageRecord) : null
-  } catch {
-    return null
-  }
-}
+export const parseMessageForm = (form: unknown): MessageRecord | null => recordOf<MessageRecord>(jsonOf(form)) ?? null

@@ -13,7 +13,7 @@ import {
   partStateName,
   rangeLabel,
   rangeQuery,
-  specificationRows,
+  specRows,
   statusNamesOf,
 } from './qrArchive'
 
@@ -63,7 +63,7 @@ describe('QR archive', () => {
 
   it('shows 0, "-" for an empty value and the unit in brackets', () => {
     expect(
-      specificationRows([
+      specRows([
         { configName: '补偿链', configUnit: '', dataValue: 0 },
         { configName: '提升高度', configUnit: 'm', dataValue: '' },
         { configName: '层门宽度', configUnit: 'mm', dataValue: 900 },
@@ -73,7 +73,7 @@ describe('QR archive', () => {
       { label: '提升高度(m)', value: '-' },
       { label: '层门宽度(mm)', value: '900' },
     ])
-    expect(specificationRows(null)).toEqual([])
+    expect(specRows(null)).toEqual([])
   })
 })
 

@@ -1,13 +1,13 @@
 // The elevators' archives: the company's elevators with the archive list's filters and options,
 // the finished sheets of one elevator and their counts per type, its maintenance history and
-// electronic maintenance sheets, its specification, and the public records a QR code leads to
+// electronic maintenance sheets, its spec sheet, and the public records a QR code leads to
 // (an elevator, a tracked part with its lifecycle).
 import type { Context } from 'hono'
 import type { ServiceEnv } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { chinaDay, serviceMs, serviceTime, type Sheet } from '../sheetModel.ts'
 import type { Elevator, World } from '../world.ts'
-import { olderMaintenance, sheetPhotos, specifications, trackedParts } from '../fixtures/archives.ts'
+import { olderMaintenance, sheetPhotos, specSheets, trackedParts } from '../fixtures/archives.ts'
 import {
   MSG_NO_PAGING,
   MSG_NO_STATUS,
@@ -215,7 +215,7 @@ export const archiveRoutes: RouteGroup = (app, { world, auth }) => {
     const id = c.req.query('elevatorId') ?? ''
     if (!id) return c.json(fail(MSG_NO_ELEVATOR_ID))
     const e = own(who.user.tenantId).find((x) => x.elevatorId === id)
-    return c.json(ok(e ? (specifications[id] ?? specifications.default) : []))
+    return c.json(ok(e ? (specSheets[id] ?? specSheets.default) : []))
   })
 
   app.get('/ops/passenger/elevator', (c) => {

@@ -53,9 +53,9 @@ describe('password reset', () => {
     expect(done.code).toBe('1')
     expect(svc.world.userByPhone('13800000002')!.password).toBe('Reset2027ab')
     // The code is spent.
-    expect((await call('/cloud/login/forget/pass', { method: 'POST', headers: client, body: reset('012345') })).msg).toBe(
-      MSG_BAD_CODE,
-    )
+    expect(
+      (await call('/cloud/login/forget/pass', { method: 'POST', headers: client, body: reset('012345') })).msg,
+    ).toBe(MSG_BAD_CODE)
   })
 })
 
@@ -84,24 +84,40 @@ describe('certificates and push settings', () => {
   it('keeps one certificate per kind, replaced whole on edit and gone on delete', async () => {
     const me = as('30003')
     const body = { certificateNo: 'A1', issuerOrg: 'X', expiryDate: '2030-01-01', userId: '30003', flag: 0, extra: 'k' }
-    expect((await call('/halvyne-engineer/engineercertificate', { method: 'POST', headers: me.headers, body })).code).toBe('1')
-    expect((await call('/halvyne-engineer/engineercertificate', { method: 'POST', headers: me.headers, body })).code).toBe('0')
+    expect(
+      (await call('/halvyne-engineer/engineercertificate', { method: 'POST', headers: me.headers, body })).code,
+    ).toBe('1')
+    expect(
+      (await call('/halvyne-engineer/engineercertificate', { method: 'POST', headers: me.headers, body })).code,
+    ).toBe('0')
     const found = await call('/halvyne-engineer/app/engineercertificate/findForAppAfterSettling?flag=0', me)
     const record = found.result as { certificateId: string }
     const edited = { ...record, certificateNo: 'A2' }
     await call('/halvyne-engineer/engineercertificate', { method: 'PUT', headers: me.headers, body: edited })
     const again = await call('/halvyne-engineer/app/engineercertificate/findForAppAfterSettling?flag=0', me)
     expect(again.result).toMatchObject({ certificateNo: 'A2', extra: 'k' })
-    await call(`/halvyne-engineer/app/engineercertificate/${record.certificateId}`, { method: 'DELETE', headers: me.headers })
-    expect((await call('/halvyne-engineer/app/engineercertificate/findForAppAfterSettling?flag=0', me)).result).toBeNull()
+    await call(`/halvyne-engineer/app/engineercertificate/${record.certificateId}`, {
+      method: 'DELETE',
+      headers: me.headers,
+    })
+    expect(
+      (await call('/halvyne-engineer/app/engineercertificate/findForAppAfterSettling?flag=0', me)).result,
+    ).toBeNull()
   })
 
   it('saves all four push records; a list of another length is refused', async () => {
     const me = as('30001', '1001')
-    const list = (await call('/halvyne-engineer/engneerpushconf/getPushConf', me)).result as { type: string; state: string }[]
+    const list = (await call('/halvyne-engineer/engneerpushconf/getPushConf', me)).result as {
+      type: string
+      state: string
+    }[]
     const off = list.map((r) => (r.type === 'approval' ? { ...r, state: 'off' } : r))
     const save = (l: unknown[]) =>
-      call('/halvyne-engineer/engneerpushconf/update', { method: 'POST', headers: me.headers, body: { engneerPushConfVOList: l } })
+      call('/halvyne-engineer/engneerpushconf/update', {
+        method: 'POST',
+        headers: me.headers,
+        body: { engneerPushConfVOList: l },
+      })
     expect((await save(off.slice(0, 1))).code).toBe('0')
     expect((await save(off)).code).toBe('1')
     const after = (await call('/halvyne-engineer/engneerpushconf/getPushConf', me)).result as typeof list

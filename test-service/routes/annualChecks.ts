@@ -19,8 +19,9 @@ import {
   type AnnualSeed,
 } from '../fixtures/annualChecks.ts'
 import { attachmentStoreOf, fileHeaders } from './attachments.ts'
-import { caller, jsonBody } from './taskLists.ts'
+import { caller } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NO_TASK = '年检任务不存在'
 export const MSG_NO_PAGING = '分页参数不能为空'

@@ -8,14 +8,7 @@ import { fail, ok } from '../envelope.ts'
 import { chinaDay, serviceMs, serviceTime, type Sheet } from '../sheetModel.ts'
 import type { Elevator, World } from '../world.ts'
 import { olderMaintenance, sheetPhotos, specSheets, trackedParts } from '../fixtures/archives.ts'
-import {
-  MSG_NO_PAGING,
-  MSG_NO_STATUS,
-  caller,
-  matchesType,
-  numbersOf,
-  pageReply as sheetPage,
-} from './taskLists.ts'
+import { MSG_NO_PAGING, MSG_NO_STATUS, caller, matchesType, numbersOf, pageReply as sheetPage } from './taskLists.ts'
 import { MSG_NO_DEVICE, hasPaging, pageReply } from './sheetRecords.ts'
 import { elevatorVOOf } from './elevators.ts'
 import { companyElevators, elevatorListRow, elevatorMatches } from './elevatorLists.ts'

@@ -11,6 +11,7 @@ import type { Engineer, User, World } from '../world.ts'
 import { moveSheetTo, MSG_NO_SHEET, MSG_NOT_YOURS } from './sheets.ts'
 import { caller, matchesFilters, MSG_NO_PAGING } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NOT_AUDITOR = '仅限维保班长审核工单'
 export const MSG_AUDIT_PENDING = '工单有待审核的申请，请等待审核'
@@ -86,19 +87,9 @@ export const auditResetHook: RouteGroup = (app, { world }) => {
   })
 }
 
-const isRecord = (v: unknown): v is Entry => !!v && typeof v === 'object' && !Array.isArray(v)
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
 const fitsLimit = (v: string) => v.trim().length > 0 && v.length <= TEXT_LIMIT
-
-async function jsonBody(c: Ctx): Promise<Entry | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return isRecord(body) ? body : null
-  } catch {
-    return null
-  }
-}
 
 /** The caller as the team leader of a team, or the refusal. */
 function auditorOf(c: Ctx, world: World): { user: User; engineer: Engineer } | Refusal {

@@ -28,8 +28,7 @@ const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
 
 export const certificateRoutes: RouteGroup = (app, { world }) => {
   const state = () => accountStateOf(world)
-  const own = (user: User, flag: 0 | 1) =>
-    state().certificates.find((r) => r.userId === user.userId && r.flag === flag)
+  const own = (user: User, flag: 0 | 1) => state().certificates.find((r) => r.userId === user.userId && r.flag === flag)
 
   /** The refusal of a body, or null: its owner is the caller and its photos are the caller's. */
   function refusalOf(user: User, body: Body, ids: unknown[]): string | null {

@@ -12,6 +12,7 @@ import { moveSheetTo, MSG_NO_SHEET, MSG_NOT_YOURS } from './sheets.ts'
 import { caller, matchesFilters, pageReply, MSG_NO_PAGING } from './taskLists.ts'
 import { applicationsOf } from './audits.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NOT_LEADER = '仅班组长可以派发工单'
 export const MSG_BAD_TAB = '工单状态参数错误'
@@ -24,7 +25,6 @@ export const MSG_NO_REASON = '申请原因1~200个字符'
 export const MSG_BAD_AUDIT_TYPE = '申请类型错误'
 
 type Ctx = Context<ServiceEnv>
-type Entry = Record<string, unknown>
 
 /** Tab 1: waiting to be claimed; tab 2: received, not yet signed in. */
 const TAB_STATUSES: Record<number, number[]> = { 1: [1], 2: [2, 3] }
@@ -37,18 +37,8 @@ const TEAM_AREAS: Record<string, string> = { '2001': '岳麓区', '2002': '雨�
 /** The transfer applications filed in this world, oldest first (one store holds every kind). */
 export const transferApplicationsOf = (world: World) => applicationsOf(world).filter((a) => a.auditType === 1)
 
-const isRecord = (v: unknown): v is Entry => !!v && typeof v === 'object' && !Array.isArray(v)
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
-
-async function jsonBody(c: Ctx): Promise<Entry | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return isRecord(body) ? body : null
-  } catch {
-    return null
-  }
-}
 
 /** The caller as the team leader of a team, or the refusal. */
 function leaderOf(c: Ctx, world: World): { user: User; engineer: Engineer } | { refusal: ReturnType<typeof fail> } {

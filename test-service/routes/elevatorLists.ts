@@ -88,7 +88,8 @@ export function teamElevators(world: World, user: User): Elevator[] {
   return engineer ? world.elevators.filter((e) => e.teamId === engineer.teamId && e.tenantId === user.tenantId) : []
 }
 
-export const companyElevators = (world: World, user: User) => world.elevators.filter((e) => e.tenantId === user.tenantId)
+export const companyElevators = (world: World, user: User) =>
+  world.elevators.filter((e) => e.tenantId === user.tenantId)
 
 /** The sites of the elevators, once each, in the sites' order. */
 const sitesOfElevators = (list: readonly Elevator[]) =>

@@ -2,7 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { makeService } from '../testSupport.ts'
 import { attachmentStoreOf } from './attachments.ts'
-import { CONFIRM_CODE, MSG_BAD_ATTACHMENTS, MSG_REPORTED, MSG_SCENE_TOO_LONG, OPEN_SHEET_QUESTION } from './elevatorReports.ts'
+import {
+  CONFIRM_CODE,
+  MSG_BAD_ATTACHMENTS,
+  MSG_REPORTED,
+  MSG_SCENE_TOO_LONG,
+  OPEN_SHEET_QUESTION,
+} from './elevatorReports.ts'
 
 type Svc = ReturnType<typeof makeService>
 let svc: Svc
@@ -139,7 +145,8 @@ describe('parts-replacement records', () => {
     expect(new Set(tags)).toEqual(new Set([1, 2]))
     const one = (await records(`&deviceCode=${BUSY}&partsName=${encodeURIComponent('门刀胶轮')}`)).result
     expect(one.length).toBeGreaterThan(0)
-    for (const r of one) expect(r.equipmentResumeVOS.map((p: { partsName: string }) => p.partsName)).toEqual(['门刀胶轮'])
+    for (const r of one)
+      expect(r.equipmentResumeVOS.map((p: { partsName: string }) => p.partsName)).toEqual(['门刀胶轮'])
     expect((await records(`&deviceCode=${NEW}`)).result).toEqual([])
   })
 })

@@ -43,7 +43,16 @@ function stateOf(world: World) {
           createTime: t,
           lastReplyTime: t,
           pictureList: [],
-          feedbackDetailList: [{ response: 0, createTime: t, content: '已收到，我们会尽快排查定位问题。', pictureList: [], accessoryList: [], videoList: [] }],
+          feedbackDetailList: [
+            {
+              response: 0,
+              createTime: t,
+              content: '已收到，我们会尽快排查定位问题。',
+              pictureList: [],
+              accessoryList: [],
+              videoList: [],
+            },
+          ],
         },
       ],
     }
@@ -104,7 +113,9 @@ export const feedbackRoutes: RouteGroup = (app, { world }) => {
     const user = caller(c, world)
     if (user instanceof Response) return user
     const body = (await c.req.json().catch(() => ({}))) as Row
-    const f = stateOf(world).list.find((x) => x.feedbackId === String(body.feedbackId ?? '') && x.userId === user.userId)
+    const f = stateOf(world).list.find(
+      (x) => x.feedbackId === String(body.feedbackId ?? '') && x.userId === user.userId,
+    )
     if (!f) return c.json(fail(MSG_NO_FEEDBACK))
     if (body.response !== 5) return c.json(fail(MSG_BAD_RESPONSE))
     if (!goodText(body.content)) return c.json(fail(MSG_BAD_DESCRIPTION))

@@ -88,7 +88,9 @@ describe('feedback', () => {
   it('keeps a valid feedback and its follow-up, and refuses a short one', async () => {
     const base = { feedbackType: 2, pictureList: [], videoList: [] }
     expect(await call('POST', '/ops/feedback/save', { ...base, description: '太短' })).toMatchObject({ code: '0' })
-    expect(await call('POST', '/ops/feedback/save', { ...base, description: '签到按钮有时点不动，请排查' })).toMatchObject({
+    expect(
+      await call('POST', '/ops/feedback/save', { ...base, description: '签到按钮有时点不动，请排查' }),
+    ).toMatchObject({
       code: '1',
     })
     const page = await call('GET', '/ops/feedback/customerPage?pageNum=1&pageSize=15')

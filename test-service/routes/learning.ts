@@ -60,7 +60,11 @@ function stateOf(world: World): LearningState {
   if (!s) {
     const now = Date.now()
     s = {
-      exams: examSeeds.map(({ from, to, ...e }) => ({ ...e, startTime: stamp(now + from * DAY), endTime: stamp(now + to * DAY) })),
+      exams: examSeeds.map(({ from, to, ...e }) => ({
+        ...e,
+        startTime: stamp(now + from * DAY),
+        endTime: stamp(now + to * DAY),
+      })),
       results: [],
       exercises: [],
       knowledge: knowledgeSeeds.map((k) => ({ ...k, favouredBy: new Set<string>() })),
@@ -205,7 +209,9 @@ export const learningRoutes: RouteGroup = (app, { world }) => {
   app.get(`${MS}/questionMenu/list`, (c) => {
     const user = caller(c, world)
     if (user instanceof Response) return user
-    return c.json(ok(bankSeeds.map((b) => ({ menuId: b.menuId, menuName: b.menuName, questionNum: b.questions.length }))))
+    return c.json(
+      ok(bankSeeds.map((b) => ({ menuId: b.menuId, menuName: b.menuName, questionNum: b.questions.length }))),
+    )
   })
 
   app.get(`${MS}/questionMenu/detail/:id`, (c) => {
@@ -320,7 +326,8 @@ export const learningRoutes: RouteGroup = (app, { world }) => {
     const k = stateOf(world).knowledge.find((x) => x.knowledgeId === c.req.param('id'))
     if (!k) return c.json(fail(MSG_NO_KNOWLEDGE))
     const adding = c.req.param('action') === 'favorite'
-    if (adding === k.favouredBy.has(user.userId)) return c.json(fail(adding ? MSG_ALREADY_FAVOURITE : MSG_NOT_FAVOURITE))
+    if (adding === k.favouredBy.has(user.userId))
+      return c.json(fail(adding ? MSG_ALREADY_FAVOURITE : MSG_NOT_FAVOURITE))
     if (adding) k.favouredBy.add(user.userId)
     else k.favouredBy.delete(user.userId)
     k.favoriteNum += adding ? 1 : -1

@@ -23,46 +23,65 @@ async function call(method: string, path: string, body?: unknown) {
   return res.json()
 }
 
-const sheet = () => svc.world.sheets.find((s) => s.receiverUserId === ENGINEER && s.workSheetType === 2 && s.workSheetStatus === 4)!
+const sheet = () =>
+  svc.world.sheets.find((s) => s.receiverUserId === ENGINEER && s.workSheetType === 2 && s.workSheetStatus === 4)!
 
 describe('parts vouchers', () => {
-  it('a requisition from a sheet is pending in the own records and in the sheet\'s list', async () => {
+  it("a requisition from a sheet is pending in the own records and in the sheet's list", async () => {
     const s = sheet()
     const line = { partsId: 'P002', partsName: '门刀胶轮', requestNum: 2 }
     const reply = await call('POST', '/requestvoucher', {
-      voucherType: 'parts_out', requestReason: '更换', requestDetailVOList: [line],
-      workSheetId: s.workSheetId, workSheetCode: s.workSheetCode, mdtName: s.mdtName,
+      voucherType: 'parts_out',
+      requestReason: '更换',
+      requestDetailVOList: [line],
+      workSheetId: s.workSheetId,
+      workSheetCode: s.workSheetCode,
+      mdtName: s.mdtName,
     })
     expect(reply.code).toBe('1')
     const mine = await call('GET', '/requestvoucher/personalPartsOut?pageNum=1&pageSize=15')
     expect(mine.result[0]).toMatchObject({ auditStatus: 1, amount: 2, num: 0, requestReason: '更换' })
-    const listed = await call('GET', `/requestvoucher/getRecordListByWorkSheetCode/${s.workSheetCode}?replacementType=1&pageNum=1&pageSize=15`)
+    const listed = await call(
+      'GET',
+      `/requestvoucher/getRecordListByWorkSheetCode/${s.workSheetCode}?replacementType=1&pageNum=1&pageSize=15`,
+    )
     expect(listed.result[0]).toMatchObject({ voucherNo: mine.result[0].voucherNo, approvedState: 1, amount: 2 })
     const no = mine.result[0].voucherNo
-    const lines = await call('GET', `/requestvoucher/personalPartsOutDetails/${no}?pageNum=1&pageSize=15&voucherNo=${no}`)
+    const lines = await call(
+      'GET',
+      `/requestvoucher/personalPartsOutDetails/${no}?pageNum=1&pageSize=15&voucherNo=${no}`,
+    )
     expect(lines.result).toEqual([expect.objectContaining({ partsName: '门刀胶轮', requestNum: 2, executeNum: 0 })])
   })
 
   it.each([
-    ['a sheet code that is not the sheet\'s', { workSheetCode: 'nope' }, MSG_NO_SHEET],
+    ["a sheet code that is not the sheet's", { workSheetCode: 'nope' }, MSG_NO_SHEET],
     ['a quantity of 0', { requestDetailVOList: [{ partsId: 'P002', requestNum: 0 }] }, '数量无效'],
     ['an empty reason', { requestReason: ' ' }, '申请原因不能为空'],
   ])('refuses a requisition with %s', async (_, change, msg) => {
     const s = sheet()
     const reply = await call('POST', '/requestvoucher', {
-      voucherType: 'parts_out', requestReason: '更换', requestDetailVOList: [{ partsId: 'P002', requestNum: 1 }],
-      workSheetId: s.workSheetId, workSheetCode: s.workSheetCode, ...change,
+      voucherType: 'parts_out',
+      requestReason: '更换',
+      requestDetailVOList: [{ partsId: 'P002', requestNum: 1 }],
+      workSheetId: s.workSheetId,
+      workSheetCode: s.workSheetCode,
+      ...change,
     })
     expect(reply).toMatchObject({ code: '0', msg })
   })
 
   it('a return takes only what the stock holds', async () => {
     const over = await call('POST', '/requestvoucher', {
-      voucherType: 'parts_in', requestReason: '退回', requestDetailVOList: [{ reelId: 'RL-2026-0002', requestNum: 6 }],
+      voucherType: 'parts_in',
+      requestReason: '退回',
+      requestDetailVOList: [{ reelId: 'RL-2026-0002', requestNum: 6 }],
     })
     expect(over.msg).toBe(MSG_OVER_STOCK)
     const okReply = await call('POST', '/requestvoucher', {
-      voucherType: 'parts_in', requestReason: '退回', requestDetailVOList: [{ reelId: 'RL-2026-0002', requestNum: 5 }],
+      voucherType: 'parts_in',
+      requestReason: '退回',
+      requestDetailVOList: [{ reelId: 'RL-2026-0002', requestNum: 5 }],
     })
     expect(okReply.code).toBe('1')
     const mine = await call('GET', '/requestvoucher/personalPartsIn?pageNum=1&pageSize=15')
@@ -70,7 +89,13 @@ describe('parts vouchers', () => {
   })
 
   it('filters the own stock by category, state and keyword', async () => {
-    const q = new URLSearchParams({ pageNum: '1', pageSize: '15', categoryNameList: '门系统,轿厢', partStateList: 'old', keyword: '' })
+    const q = new URLSearchParams({
+      pageNum: '1',
+      pageSize: '15',
+      categoryNameList: '门系统,轿厢',
+      partStateList: 'old',
+      keyword: '',
+    })
     const reply = await call('GET', `/stock/ownStock?${q}`)
     expect(reply.result.map((r: { partsName: string }) => r.partsName)).toEqual(['按钮面板'])
   })

@@ -9,8 +9,9 @@ import { serviceTime } from '../sheetModel.ts'
 import type { User, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { MSG_NOT_YOURS, MSG_NO_SHEET } from './sheets.ts'
-import { OWN_STOCK, jsonBody, listPage, text, type StockLine } from './summaryParts.ts'
+import { OWN_STOCK, listPage, text, type StockLine } from './summaryParts.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_BAD_VOUCHER_TYPE = '单据类型无效'
 export const MSG_NO_REASON = '申请原因不能为空'
@@ -34,7 +35,14 @@ export interface VoucherLine {
   attachRelateVOList: { attachId: string }[]
   requestNum: number
   executeNum: number
-  inoutDetailVOList: { partsName: string; partState: string; categoryName: string; partsModel: string; reelId: string; num: number }[]
+  inoutDetailVOList: {
+    partsName: string
+    partState: string
+    categoryName: string
+    partsModel: string
+    reelId: string
+    num: number
+  }[]
 }
 
 export interface Voucher {
@@ -69,19 +77,36 @@ export interface CatalogueRow {
  * on first use: the stock's module and this one import each other.
  */
 let catalogueRows: CatalogueRow[] | undefined
-export const catalogue = (): CatalogueRow[] => (catalogueRows ??= [
-  ...[...new Map(OWN_STOCK.map((l) => [l.partsName, l])).values()].map((l, i) => ({
-    partsId: `P${String(i + 1).padStart(3, '0')}`,
-    partsName: l.partsName,
-    partsCode: l.partsCode,
-    partsModel: l.partsModel,
-    categoryName: l.categoryName,
-    stockNum: 20 + i,
-    attachRelateVOList: [],
-  })),
-  { partsId: 'P101', partsName: '光幕', partsCode: 'PC-0101', partsModel: 'GM-917', categoryName: '门系统', stockNum: 12, attachRelateVOList: [] },
-  { partsId: 'P102', partsName: '门锁触点', partsCode: 'PC-0102', partsModel: 'MS-3', categoryName: '门系统', stockNum: 30, attachRelateVOList: [] },
-])
+export const catalogue = (): CatalogueRow[] =>
+  (catalogueRows ??= [
+    ...[...new Map(OWN_STOCK.map((l) => [l.partsName, l])).values()].map((l, i) => ({
+      partsId: `P${String(i + 1).padStart(3, '0')}`,
+      partsName: l.partsName,
+      partsCode: l.partsCode,
+      partsModel: l.partsModel,
+      categoryName: l.categoryName,
+      stockNum: 20 + i,
+      attachRelateVOList: [],
+    })),
+    {
+      partsId: 'P101',
+      partsName: '光幕',
+      partsCode: 'PC-0101',
+      partsModel: 'GM-917',
+      categoryName: '门系统',
+      stockNum: 12,
+      attachRelateVOList: [],
+    },
+    {
+      partsId: 'P102',
+      partsName: '门锁触点',
+      partsCode: 'PC-0102',
+      partsModel: 'MS-3',
+      categoryName: '门系统',
+      stockNum: 30,
+      attachRelateVOList: [],
+    },
+  ])
 
 const partIdOf = (name: string) => catalogue().find((p) => p.partsName === name)?.partsId
 
@@ -116,20 +141,43 @@ function seededVouchers(userId: string): Voucher[] {
   const returned = [lineOf(belt, 1, 0)]
   return [
     {
-      voucherNo: 'GH2026031001', voucherType: 'parts_in', userId, auditStatus: 2, amount: 1, num: 0,
-      requestTime: '2026-03-10 16:20:00', requestReason: '多领退回', auditTime: '2026-03-11 09:00:00',
-      auditRemark: '同意入库', lines: returned,
+      voucherNo: 'GH2026031001',
+      voucherType: 'parts_in',
+      userId,
+      auditStatus: 2,
+      amount: 1,
+      num: 0,
+      requestTime: '2026-03-10 16:20:00',
+      requestReason: '多领退回',
+      auditTime: '2026-03-11 09:00:00',
+      auditRemark: '同意入库',
+      lines: returned,
     },
     {
-      voucherNo: 'SQ2026030101', voucherType: 'parts_out', userId, auditStatus: 2,
-      amount: total(passed, 'requestNum'), num: total(passed, 'executeNum'),
-      requestTime: '2026-03-01 09:30:00', requestReason: '季度备件', auditTime: '2026-03-01 11:00:00',
-      auditRemark: '同意，照明灯管分批出库', lines: passed,
+      voucherNo: 'SQ2026030101',
+      voucherType: 'parts_out',
+      userId,
+      auditStatus: 2,
+      amount: total(passed, 'requestNum'),
+      num: total(passed, 'executeNum'),
+      requestTime: '2026-03-01 09:30:00',
+      requestReason: '季度备件',
+      auditTime: '2026-03-01 11:00:00',
+      auditRemark: '同意，照明灯管分批出库',
+      lines: passed,
     },
     {
-      voucherNo: 'SQ2026030502', voucherType: 'parts_out', userId, auditStatus: 3, amount: 1, num: 0,
-      requestTime: '2026-03-05 10:00:00', requestReason: '钢丝绳备件', auditTime: '2026-03-05 14:30:00',
-      auditRemark: '库存充足，无需申领', lines: rejected,
+      voucherNo: 'SQ2026030502',
+      voucherType: 'parts_out',
+      userId,
+      auditStatus: 3,
+      amount: 1,
+      num: 0,
+      requestTime: '2026-03-05 10:00:00',
+      requestReason: '钢丝绳备件',
+      auditTime: '2026-03-05 14:30:00',
+      auditRemark: '库存充足，无需申领',
+      lines: rejected,
     },
   ]
 }
@@ -181,17 +229,14 @@ export function auditVoucher(world: World, voucherNo: string, auditStatus: 2 | 3
   return true
 }
 
-
 function callerOf(c: Ctx, world: World): { user: User } | { refusal: Envelope<null> } {
   const user = callerUser(c, world)!
   const refusal = tenantRefusal(c, user, 'known')
   return refusal ? { refusal } : { user }
 }
 
-
 const listOf = (v: unknown) => text(v).split(',').filter(Boolean)
 const matches = (keyword: string, ...fields: string[]) => !keyword || fields.some((f) => f.includes(keyword))
-
 
 const wholeCount = (v: unknown) => {
   const n = v === '' || v === null || v === undefined ? NaN : Number(v)
@@ -219,7 +264,13 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
     const who = callerOf(c, world)
     if ('refusal' in who) return c.json(who.refusal)
     const names = [...new Set(catalogue().map((p) => p.categoryName))]
-    return c.json(listPage(names.map((categoryName, i) => ({ categoryId: String(i + 1), categoryName })), 1, 50))
+    return c.json(
+      listPage(
+        names.map((categoryName, i) => ({ categoryId: String(i + 1), categoryName })),
+        1,
+        50,
+      ),
+    )
   })
 
   app.get('/maintenance-server/parts/page', (c) => {
@@ -241,7 +292,9 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
     const reason = text(body.requestReason)
     if (!reason.trim() || reason.length > REASON_LIMIT) return c.json(fail(MSG_NO_REASON))
     const rows = Array.isArray(body.requestDetailVOList)
-      ? (body.requestDetailVOList as unknown[]).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+      ? (body.requestDetailVOList as unknown[]).filter(
+          (r): r is Record<string, unknown> => !!r && typeof r === 'object',
+        )
       : []
     if (!rows.length) return c.json(fail(MSG_NO_LINES))
     if (rows.some((r) => !wholeCount(r.requestNum))) return c.json(fail(MSG_BAD_NUM))
@@ -254,11 +307,21 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
         if (requestNum > held.num) return c.json(fail(MSG_OVER_STOCK))
         lines.push(lineOf(held, requestNum, 0))
       } else {
-        const part = catalogue().find((p) => p.partsId === text(r.partsId)) ?? catalogue().find((p) => p.partsName === text(r.partsName))
+        const part =
+          catalogue().find((p) => p.partsId === text(r.partsId)) ??
+          catalogue().find((p) => p.partsName === text(r.partsName))
         if (!part) return c.json(fail('配件不存在'))
         lines.push({
-          partsId: part.partsId, partsName: part.partsName, partsModel: part.partsModel, categoryName: part.categoryName,
-          partState: 'new', reelId: '', attachRelateVOList: [], requestNum, executeNum: 0, inoutDetailVOList: [],
+          partsId: part.partsId,
+          partsName: part.partsName,
+          partsModel: part.partsModel,
+          categoryName: part.categoryName,
+          partState: 'new',
+          reelId: '',
+          attachRelateVOList: [],
+          requestNum,
+          executeNum: 0,
+          inoutDetailVOList: [],
         })
       }
     }
@@ -268,7 +331,11 @@ export const partsVoucherRoutes: RouteGroup = (app, { world }) => {
       if (!sheet || sheet.tenantId !== who.user.tenantId || sheet.workSheetCode !== text(body.workSheetCode))
         return c.json(fail(MSG_NO_SHEET))
       if (sheet.receiverUserId !== who.user.userId) return c.json(fail(MSG_NOT_YOURS))
-      Object.assign(sheetFields, { workSheetId: sheet.workSheetId, workSheetCode: sheet.workSheetCode, mdtName: text(body.mdtName) })
+      Object.assign(sheetFields, {
+        workSheetId: sheet.workSheetId,
+        workSheetCode: sheet.workSheetCode,
+        mdtName: text(body.mdtName),
+      })
     }
     vouchersOf(world, who.user)
     const s = stateOf(world)

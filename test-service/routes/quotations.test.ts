@@ -71,7 +71,11 @@ describe('repair quotations', () => {
   it.each([
     ['an empty number', { quotationNo: ' ' }, MSG_NO_NUMBER],
     ['a number in use', { quotationNo: 'JXBJ202612200003' }, MSG_NUMBER_TAKEN],
-    ['another project\'s elevator', { quotationElevatorVOList: [{ deviceCode: '33104301002020110007' }] }, MSG_FOREIGN_ELEVATOR],
+    [
+      "another project's elevator",
+      { quotationElevatorVOList: [{ deviceCode: '33104301002020110007' }] },
+      MSG_FOREIGN_ELEVATOR,
+    ],
     ['a quantity of 0', { quotationPartsVOList: [{ partsName: '门机皮带', num: 0 }] }, MSG_BAD_NUM],
   ])('refuses an inquiry with %s', async (_name, over, msg) => {
     expect(await call('POST', '/quotationInfo/appSave', inquiry(over))).toMatchObject({ code: '0', msg })
@@ -79,25 +83,37 @@ describe('repair quotations', () => {
 
   it('filters by type, status and keyword', async () => {
     const page = (q: string) => call('GET', `/quotationInfo/page?pageNum=1&pageSize=15&${q}`)
-    expect((await page('quotationStatusList=3,13')).result.map((q: { quotationId: string }) => q.quotationId)).toEqual(['95004', '95003'])
+    expect((await page('quotationStatusList=3,13')).result.map((q: { quotationId: string }) => q.quotationId)).toEqual([
+      '95004',
+      '95003',
+    ])
     expect((await page('quotationTypeList=1')).result).toHaveLength(2)
     expect((await page('keyword=20221')).result).toHaveLength(0)
   })
 
   it('a confirmation needs a stored signature first, the record as found and a confirmable status', async () => {
     const found = (await call('GET', '/quotationInfo/find/95004')).result
-    expect(await call('POST', '/quotationInfo/confirm', { ...found, attachRelateVOList: [] })).toMatchObject({ msg: MSG_NO_SIGN })
+    expect(await call('POST', '/quotationInfo/confirm', { ...found, attachRelateVOList: [] })).toMatchObject({
+      msg: MSG_NO_SIGN,
+    })
     const photo = { ...stored(), bizType: 'quotationPictrue' }
     expect(
       await call('POST', '/quotationInfo/confirm', { ...found, attachRelateVOList: [photo, sign()] }),
     ).toMatchObject({ msg: MSG_NO_SIGN })
     expect(
-      await call('POST', '/quotationInfo/confirm', { ...found, attachRelateVOList: [{ attachId: '1', bizType: 'quotationSign' }] }),
+      await call('POST', '/quotationInfo/confirm', {
+        ...found,
+        attachRelateVOList: [{ attachId: '1', bizType: 'quotationSign' }],
+      }),
     ).toMatchObject({ msg: MSG_BAD_ATTACHMENT })
-    expect(await call('POST', '/quotationInfo/confirm', { ...found, totalCost: 1, attachRelateVOList: [sign()] })).toMatchObject({
+    expect(
+      await call('POST', '/quotationInfo/confirm', { ...found, totalCost: 1, attachRelateVOList: [sign()] }),
+    ).toMatchObject({
       msg: MSG_CHANGED,
     })
-    expect((await call('POST', '/quotationInfo/confirm', { ...found, attachRelateVOList: [sign(), photo] })).code).toBe('1')
+    expect((await call('POST', '/quotationInfo/confirm', { ...found, attachRelateVOList: [sign(), photo] })).code).toBe(
+      '1',
+    )
     expect((await call('GET', '/quotationInfo/find/95004')).result).toMatchObject({ quotationStatus: 5, state: '7' })
     // Confirmed once, it cannot be confirmed again.
     expect(await call('POST', '/quotationInfo/confirm', { ...found, attachRelateVOList: [sign()] })).toMatchObject({
@@ -124,9 +140,11 @@ describe('engineering quotations', () => {
     expect(confirmed.result.map((r: { quotationId: string }) => r.quotationId)).toContain(q.quotationId)
   })
 
-  it('sets the materials against the engineer\'s own stock', async () => {
+  it("sets the materials against the engineer's own stock", async () => {
     const reply = await call('GET', '/stock/getQuotationParts/QT-85001?pageNum=1&pageSize=15')
-    expect(reply.result.map((l: { partsName: string; num: number; stockNum: number }) => [l.partsName, l.num, l.stockNum])).toEqual([
+    expect(
+      reply.result.map((l: { partsName: string; num: number; stockNum: number }) => [l.partsName, l.num, l.stockNum]),
+    ).toEqual([
       ['曳引钢丝绳', 6, 4],
       ['制动器闸瓦', 2, 1],
       ['接触器', 2, 3],

@@ -19,8 +19,9 @@ import { attachmentStoreOf } from './attachments.ts'
 import { catalogue } from './partsVouchers.ts'
 import { MSG_NO_PAGING, caller } from './taskLists.ts'
 import { hasPaging, pageReply } from './sheetRecords.ts'
-import { OWN_STOCK, jsonBody, listPage, text } from './summaryParts.ts'
+import { OWN_STOCK, listPage, text } from './summaryParts.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 type Ctx = Context<ServiceEnv>
 type Row = Record<string, unknown>
@@ -108,7 +109,9 @@ function stateOf(world: World): QuotationState {
       { oldFileName: 'sign.png', attachSuffix: 'png', type: 'image/png', size: SIGN_PNG.length, userId: '30001' },
       SIGN_PNG,
     )
-    signed.attachRelateVOList = [{ attachId: sign.attachId, attachName: 'sign.png', attachPath: sign.attachPath, bizType: 'quotationSign' }]
+    signed.attachRelateVOList = [
+      { attachId: sign.attachId, attachName: 'sign.png', attachPath: sign.attachPath, bizType: 'quotationSign' },
+    ]
     s = {
       repairs: [...clone(repairQuotations), signed],
       engineering: engineeringOf(world),
@@ -138,7 +141,10 @@ function engineeringFor(world: World, user: User, c: Ctx) {
   const keyword = c.req.query('keyword')
   return stateOf(world).engineering.filter(
     (q) =>
-      q.tenantId === user.tenantId && within(projects, q.projectId) && within(customers, q.customerId) && matches(keyword, q),
+      q.tenantId === user.tenantId &&
+      within(projects, q.projectId) &&
+      within(customers, q.customerId) &&
+      matches(keyword, q),
   )
 }
 
@@ -207,7 +213,8 @@ function confirmFault(world: World, stored: Row, body: Row): string {
     'quotationStatus' in stored ? [3, 13].includes(Number(stored.quotationStatus)) : stored.state === '1'
   if (!confirmable) return MSG_NOT_CONFIRMABLE
   // The confirmation carries the record as it was found.
-  if (text(body.quotationNo) !== text(stored.quotationNo) || text(body.totalCost) !== text(stored.totalCost)) return MSG_CHANGED
+  if (text(body.quotationNo) !== text(stored.quotationNo) || text(body.totalCost) !== text(stored.totalCost))
+    return MSG_CHANGED
   const list = Array.isArray(body.attachRelateVOList) ? (body.attachRelateVOList as Row[]) : []
   const [sign, photo, ...rest] = list
   if (!sign || sign.bizType !== 'quotationSign') return MSG_NO_SIGN
@@ -240,7 +247,12 @@ export const quotationRoutes: RouteGroup = (app, { world }) => {
         within(statuses, q.quotationStatus) &&
         matches(keyword, q as unknown as Row),
     )
-    return c.json(pageReply(c, rows.map((q) => answered(q as unknown as Row))))
+    return c.json(
+      pageReply(
+        c,
+        rows.map((q) => answered(q as unknown as Row)),
+      ),
+    )
   })
 
   app.get('/maintenance-server/quotationInfo/find/:quotationId', (c) => {
@@ -261,7 +273,10 @@ export const quotationRoutes: RouteGroup = (app, { world }) => {
     stored.attachRelateVOList = clone(body.attachRelateVOList)
     if ('quotationStatus' in stored) Object.assign(stored, { quotationStatus: 5, state: '7' })
     else stored.state = '2'
-    stateOf(world).confirmations.push({ quotationId: text(stored.quotationId), attachRelateVOList: clone(body.attachRelateVOList) })
+    stateOf(world).confirmations.push({
+      quotationId: text(stored.quotationId),
+      attachRelateVOList: clone(body.attachRelateVOList),
+    })
     return c.json(ok(null, '确认成功'))
   })
 
@@ -329,7 +344,11 @@ export const quotationRoutes: RouteGroup = (app, { world }) => {
     if (!customerId) return c.json(fail(MSG_NO_CUSTOMER_ID))
     if (!customersOf(world, who.user).some((x) => x.customerId === customerId)) return c.json(fail(MSG_NO_CUSTOMER))
     return c.json(
-      ok(sites.filter((s) => s.customerId === customerId).map((s) => ({ projectId: s.projectId, projectName: s.projectName }))),
+      ok(
+        sites
+          .filter((s) => s.customerId === customerId)
+          .map((s) => ({ projectId: s.projectId, projectName: s.projectName })),
+      ),
     )
   })
 
@@ -372,7 +391,12 @@ export const quotationRoutes: RouteGroup = (app, { world }) => {
       if (dataType === '2') return q.state !== '1' && (!state || q.state === state)
       return !state || q.state === state
     })
-    return c.json(pageReply(c, rows.map((q) => answered(q))))
+    return c.json(
+      pageReply(
+        c,
+        rows.map((q) => answered(q)),
+      ),
+    )
   })
 
   app.get('/maintenance-server/quotationInfo/getQuotationPartsList', (c) => {

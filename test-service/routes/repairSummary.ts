@@ -18,6 +18,7 @@ import {
   signOutRefusal,
   signRecordOf,
 } from './visit.ts'
+import { jsonBody } from './requestBody.ts'
 
 export { MSG_BAD_CAUSE, MSG_NO_CAUSE, MSG_TEXT_TOO_LONG } from './visit.ts'
 export const MSG_RESCUE_PROCESS = '救援过程请填写1~200个字符'
@@ -48,15 +49,6 @@ function progressOf(world: World): Map<string, QuotationProgress> {
   let map = progressBySheets.get(world.sheets)
   if (!map) progressBySheets.set(world.sheets, (map = new Map()))
   return map
-}
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 function callerOf(c: Ctx, world: World): { user: User } | Refusal {

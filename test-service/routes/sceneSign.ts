@@ -13,6 +13,7 @@ import type { Elevator, Position, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { maintainSetupOf } from './maintenanceSettings.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NO_ELEVATOR = '电梯不存在'
 export const MSG_NO_DEVICE_CODE = '缺少电梯注册代码'
@@ -81,15 +82,6 @@ export const sceneSignResetHook: RouteGroup = (app, { world }) => {
 }
 
 type Ctx = Context<ServiceEnv>
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 /** Replaces the JSON reply of the route that answered with `change` applied to it. */
 async function relay(c: Ctx, change: (reply: { code?: unknown; result?: unknown }) => unknown) {

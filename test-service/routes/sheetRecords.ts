@@ -23,8 +23,8 @@ import {
 import { fileHeaders } from './attachments.ts'
 import { callerUser, tenantRefusal, type TenantNeed } from './callers.ts'
 import { SHEET_STATUS_PAGE } from './sheetStatusPage.ts'
-import { jsonBody } from './taskLists.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NO_SHEET = '工单不存在'
 export const MSG_NO_SHEET_ID = '缺少工单ID'

@@ -9,6 +9,7 @@ import type { User, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import type { RouteGroup } from './types.ts'
 import { keepSignOut, signOutRefusal, signRecordOf } from './visit.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NO_SHEET = '工单不存在'
 export const MSG_NOT_YOURS = '该工单不是您的工单'
@@ -87,15 +88,6 @@ function sheetOf(world: World, user: User, id: unknown): { sheet: Sheet } | { re
   const sheet = world.sheet(id)
   if (!sheet || sheet.tenantId !== user.tenantId) return { refusal: fail(MSG_NO_SHEET) }
   return { sheet }
-}
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 /** A write on the caller's own sheet: the body names the caller as engineer and the sheet is theirs. */

@@ -13,6 +13,7 @@ import { callerUser, tenantRefusal } from './callers.ts'
 import { maintainSetupOf } from './maintenanceSettings.ts'
 import { MSG_NO_IDEMPOTENT, MSG_NO_SHEET, MSG_NOT_YOURS, MSG_REPEATED, moveSheetTo } from './sheets.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NOT_SIGNABLE = '工单当前状态不能电签'
 export const MSG_NOT_ACCEPTABLE = '工单当前状态不能验收'
@@ -97,15 +98,6 @@ const initialOf = (name: string) => INITIALS[name[0] ?? ''] ?? '#'
 const isRecord = (v: unknown): v is Entry => !!v && typeof v === 'object' && !Array.isArray(v)
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
-
-async function jsonBody(c: Ctx): Promise<Entry | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return isRecord(body) ? body : null
-  } catch {
-    return null
-  }
-}
 
 function caller(c: Ctx, world: World): { user: User } | { refusal: Envelope<null> } {
   const user = callerUser(c, world)!

@@ -12,6 +12,7 @@ import { callerUser, tenantRefusal } from './callers.ts'
 import { MSG_NOT_YOURS, MSG_NO_SHEET } from './sheets.ts'
 import type { RouteGroup } from './types.ts'
 import { sheetVouchers } from './partsVouchers.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_SUMMARY_LENGTH = '建议1~200个字符'
 export const MSG_BAD_RESULT = '保养情况无效'
@@ -231,15 +232,6 @@ function phrasesOf(world: World, user: User, kind: string): Phrase[] {
 }
 
 const KIND = /^[A-Z]+(_[A-Z]+)*$/
-
-export async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 function callerOf(c: Ctx, world: World): { user: User } | Refusal {
   const user = callerUser(c, world)!

@@ -10,6 +10,7 @@ import type { User, World } from '../world.ts'
 import { callerUser, tenantRefusal } from './callers.ts'
 import { moveSheetTo, sheetListRecord } from './sheets.ts'
 import type { RouteGroup } from './types.ts'
+import { jsonBody } from './requestBody.ts'
 
 export const MSG_NO_PAGING = '缺少分页参数'
 export const MSG_NO_STATUS = '缺少工单状态'
@@ -117,15 +118,6 @@ function unclaimedSheets(world: World, user: User): Sheet[] {
 }
 
 const hasPaging = (c: Ctx) => Boolean(c.req.query('pageNum')) && Boolean(c.req.query('pageSize'))
-
-export async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 /** The claim: the sheet is the engineer's now, waiting to set out. */
 function claim(world: World, user: User, s: Sheet) {

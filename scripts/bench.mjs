@@ -44,7 +44,7 @@ const RUNS = {
  * The calibration's time (ms) on this machine when it is quiet, at the bench's CPU slowdown. A
  * budget in ms is the figure allowed at that time: the ratio a run must keep is the budget over it.
  */
-const QUIET_CALIBRATION = 115
+const QUIET_CALIBRATION = 70
 /** Budgets: sizes and ms (judged as ratios to the calibration), the cold starts as ratios to the floor. */
 const BUDGET = {
   js: STARTUP_BUDGET.js,
@@ -52,7 +52,8 @@ const BUDGET = {
   coldToFloor: 1.15,
   phoneColdToFloor: 1.15,
   phoneLogin: 1300,
-  frame: 33.3,
+  // Two refreshes at 60 Hz: frames are counted in whole refreshes, so this is 33.3… ms exactly.
+  frame: 2000 / 60,
   pushFirst: 70,
   push: 50,
   back: 50,
@@ -186,13 +187,14 @@ async function main(cleanup) {
  * A timed row read against the calibration of its own runs (`calibration`, ms): a budget in ms
  * becomes the ratio to keep through QUIET_CALIBRATION.
  */
-const timed = ({ calibration, budget = null, ...rest }) =>
+const timed = ({ calibration, budget = null, fixed = 0, ...rest }) =>
   row({
     ...rest,
     unit: 'ms',
     budget,
+    fixed,
     against: { name: 'cal.', values: calibration },
-    ratioBudget: budget === null ? null : budget / QUIET_CALIBRATION,
+    ratioBudget: budget === null ? null : (budget - fixed) / QUIET_CALIBRATION,
   })
 
 /** The calibrations of a group's runs, all together. */
@@ -247,6 +249,8 @@ function listRows(list) {
       calibration,
       budget: BUDGET.frame,
       everyRun: true,
+      // Frames are counted in whole refreshes (see the note under the table).
+      quantum: 1000 / Math.min(...list.map((r) => r.rate)),
     }),
     row({ measure: '  JS heap after the scroll, collected', values: list.map((r) => r.heap), unit: 'MB' }),
   ]
@@ -291,6 +295,9 @@ function canvasRows(canvas) {
   ]
 }
 
+/** The emulated network's round trips along the deepest request chain of the runs (the fewest seen). */
+const roundTrips = (runs) => Math.min(...runs.map((r) => r.chain.depth)) * PHONE_NETWORK.latencyMs
+
 const phoneRows = (phone) => [
   coldStartRow('phone network: cold start to login form', phone.cold, BUDGET.phoneColdToFloor),
   timed({
@@ -298,6 +305,9 @@ const phoneRows = (phone) => [
     values: phone.road.map((r) => r.login),
     calibration: calibrationOf(phone.road),
     budget: BUDGET.phoneLogin,
+    // The round trips of the login's request chain take as long on any machine: what the
+    // calibration is read against is the rest.
+    fixed: roundTrips(phone.road),
   }),
 ]
 
@@ -358,7 +368,7 @@ function notes(builds, { cold, road, list, canvas, phone, calibrations }) {
     lines.push(
       `Long list: scrolled ${Math.round(median(list.map((r) => r.distance)))} px at ${SCROLL_STEP} px a frame in ` +
         `${frames.join('/')} frames (counted in whole refreshes at ${list.map((r) => r.rate).join('/')} Hz), ` +
-        `${longFrames.join('/')} over ${BUDGET.frame} ms${loaf}`,
+        `${longFrames.join('/')} over ${BUDGET.frame.toFixed(1)} ms${loaf}`,
     )
   }
   if (canvas) {
@@ -367,8 +377,7 @@ function notes(builds, { cold, road, list, canvas, phone, calibrations }) {
         `its fixed wait before drawing taken off; ink: ${INK.strokes} strokes of ${INK.perStroke} points`,
       `Offline cache: one sheet's entry of ${OFFLINE.items} check items with ${OFFLINE.photosEach} photo references ` +
         `each, held reactive as the page holds it, written over its templates and read back through the app's ` +
-        `cache module after ${OFFLINE.warmUps} untimed rounds; the store's copy of the write is made in the next ` +
-        `idle moment, timed on its own`,
+        `cache module after ${OFFLINE.warmUps} untimed rounds, the write in the store before the call returns`,
     )
   }
   return lines

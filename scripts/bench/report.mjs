@@ -22,7 +22,11 @@ const times = (ratio) => `×${ratio.toFixed(2)}`
  * only). `against` ({ name, values }) is what the row is read against, measured in the same run
  * (the floor, or the calibration): shown with the median's ratio to it. `ratioBudget` is the
  * largest ratio that passes; where there is one, the verdict is the ratio's. `everyRun` judges the
- * largest value instead of the median: the budget must hold in every run.
+ * largest value instead of the median: the budget must hold in every run. `fixed` (ms) is a part
+ * of the figure that no machine's speed changes (the emulated network's round trips): it is taken
+ * off the figure before the ratio is made, and `ratioBudget` must be set on what remains.
+ * `quantum` (ms) is the step a figure is measured in (a display refresh): the budget the ratio
+ * gives for the run is rounded up to a whole step, as a figure can only read whole steps.
  */
 export function row({
   measure,
@@ -34,19 +38,23 @@ export function row({
   ratioBudget = null,
   text,
   everyRun = false,
+  fixed = 0,
+  quantum = 0,
 }) {
   const show = UNITS[unit]
   const m = median(values)
   const base = against ? median(against.values) : null
-  const ratio = base === null ? null : m / base
+  const ratio = base === null ? null : (m - fixed) / base
   const judgedValue = everyRun ? Math.max(...values) : m
-  const judged =
-    ratioBudget !== null ? judgedValue / base <= ratioBudget : budget !== null ? judgedValue <= budget : null
+  // The budget for this run: the ratio's share of what the figure is read against, in whole steps.
+  const allowed = ratioBudget === null ? null : ratioBudget * base
+  const stepped = allowed !== null && quantum ? Math.ceil(allowed / quantum - 1e-9) * quantum : allowed
+  const judged = stepped !== null ? judgedValue - fixed <= stepped : budget !== null ? judgedValue <= budget : null
   return {
     measure,
     median: text ?? show(m),
     spread: text ? '' : `${show(Math.min(...values))} – ${show(Math.max(...values))}`,
-    ratio: ratio === null ? '' : `${times(ratio)} ${against.name} ${show(base)}`,
+    ratio: ratio === null ? '' : `${times(ratio)} ${against.name} ${show(base)}${fixed ? ` after ${show(fixed)}` : ''}`,
     budget:
       (everyRun ? 'every run ' : '') +
       (budgetText ??

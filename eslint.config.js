@@ -63,6 +63,7 @@ export default tseslint.config(
       'playwright-report/**',
       'android/**',
       'ios/**',
+      '.scratch/**',
     ],
   },
   js.configs.recommended,

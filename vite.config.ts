@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToViewport } from './postcss.rpx.ts'
+import { deepVantImports as deepVantImportsOf, vantExportFiles } from './scripts/vantImports.mjs'
 
 // Pages' code is mostly run as soon as the page opens, and the start-up chunk (the framework, the
 // shell and the login page) is run before the first page can show. The script engine is asked to
@@ -51,6 +52,23 @@ const writeChunkMap: Plugin = {
   },
 }
 
+// Pages name what they use from 'vant', whose entry imports every component: the build imports
+// each name from its component's own module (scripts/vantImports.mjs), so the module graph, and
+// the chunk groups below, hold only the components a page reaches.
+let vantFiles: Map<string, string> | undefined
+const deepVantImports: Plugin = {
+  name: 'orvi-deep-vant-imports',
+  apply: 'build',
+  transform: {
+    filter: { code: /from\s*["']vant["']/ },
+    handler(code, id) {
+      if (id.includes('node_modules')) return null
+      const out = deepVantImportsOf(code, (vantFiles ??= vantExportFiles(join(root, 'node_modules'))))
+      return out === null ? null : { code: out, map: null }
+    },
+  },
+}
+
 // The main page opens right after the login, often over a slow phone network, where each file
 // costs a round trip of its own. Everything it reaches by static imports, with the components the
 // task tab draws through the late globals, is built into one file instead of the hundred small
@@ -63,12 +81,16 @@ const MAIN_PAGE_ROOTS = [
   'src/components/filterBar.vue',
   'src/components/elButton.vue',
 ].map((path) => join(root, path))
+/** What the login page loads before and on the tap on 登录. */
+const LOGIN_ROAD_ROOTS = ['src/app/login.ts', 'src/app/positionReport.ts'].map((path) => join(root, path))
 const mainPageModules = new Set<string>()
+const loginRoadModules = new Set<string>()
 const collectMainPageModules: Plugin = {
   name: 'orvi-main-page-chunk',
   apply: 'build',
   buildEnd(error) {
     mainPageModules.clear()
+    loginRoadModules.clear()
     if (error) return
     const reach = (starts: string[]) => {
       const seen = new Set<string>()
@@ -81,12 +103,24 @@ const collectMainPageModules: Plugin = {
       }
       return seen
     }
-    for (const id of reach(MAIN_PAGE_ROOTS)) mainPageModules.add(id)
+    // What the login road loads itself stays out: the road's first request would otherwise wait
+    // for the whole main page to arrive.
+    const road = reach(LOGIN_ROAD_ROOTS)
+    for (const id of road) loginRoadModules.add(id)
+    for (const id of reach(MAIN_PAGE_ROOTS)) if (!road.has(id)) mainPageModules.add(id)
   },
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), compilePagesEagerly, writeChunkMap, collectMainPageModules],
+  plugins: [
+    // No component of the app or its libraries is written in the options style: Vue's support
+    // for it stays out of the start-up code.
+    vue({ features: { optionsAPI: false } }),
+    deepVantImports,
+    compilePagesEagerly,
+    writeChunkMap,
+    collectMainPageModules,
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToViewport()] } },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
@@ -99,7 +133,14 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'startup', tags: ['$initial'], priority: 2 },
+            // Vant's icon styles and font: a file of their own, loaded after the first page (main.ts).
+            {
+              name: 'icon-font',
+              test: (id: string) => id.endsWith('/src/app/iconFont.ts') || id.endsWith('/vant/es/icon/index.css'),
+              priority: 2,
+            },
             { name: MAIN_PAGE_CHUNK, test: (id: string) => mainPageModules.has(id), priority: 1 },
+            { name: 'login-road', test: (id: string) => loginRoadModules.has(id), priority: 1 },
           ],
           includeDependenciesRecursively: false,
         },

@@ -1,5 +1,12 @@
 import { createApp, watch } from 'vue'
-import 'vant/es/toast/style/index'
+// Vant's style entries bring its icon font with them (an inline font of some 25 kB): what the
+// start-up draws has no icon, so it takes the styles without the font, which follows the first page.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import './styles.css'
 import App from './App.vue'
 import { facilitiesPlugin } from './app/facilities'
@@ -59,6 +66,8 @@ function start() {
   // The stamp and the mixin are not needed until a page asks for a photo or a scan, which takes the
   // engineer's tap: they load after the first page has shown, so the login form does not wait.
   afterFirstPage(() => {
+    // Vant's icons, with their font (see the styles above).
+    void import('./app/iconFont')
     // The mixin's photo stamp draws through the app's one stamp; it loads with its canvas code.
     void import('./app/watermarkStamp').then((m) => m.installPhotoStamp())
     // The sign-out routine's scan mode uses the camera scanner, which loads only when a scan starts.

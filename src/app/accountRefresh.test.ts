@@ -4,7 +4,7 @@ import { findUser } from '../services/cloud'
 import { companyLinkOfUser } from '../services/engineer'
 import { engineerOfUser } from '../services/maintenance'
 import { tenantDetail } from '../services/ops'
-import { getMaintainSetup } from '../mixins/api'
+import { getMaintainSetup } from './maintainSetup'
 import { message } from './feedback'
 import { startPositionReport, stopPositionReport } from './positionReport'
 import { updateInfo } from './accountRefresh'
@@ -13,7 +13,7 @@ vi.mock('../services/cloud', () => ({ findUser: vi.fn() }))
 vi.mock('../services/engineer', () => ({ companyLinkOfUser: vi.fn() }))
 vi.mock('../services/maintenance', () => ({ engineerOfUser: vi.fn() }))
 vi.mock('../services/ops', () => ({ tenantDetail: vi.fn() }))
-vi.mock('../mixins/api', () => ({
+vi.mock('./maintainSetup', () => ({
   getMaintainSetup: vi.fn(async () => setStorage('maintainSetup', { positionCycle: 15, openPositioning: 1 })),
 }))
 vi.mock('./feedback', () => ({ message: vi.fn() }))

@@ -1,7 +1,7 @@
 // The refresh of the login records that the My tab runs for a company member whose stored
 // engineer record has no engineer id (a user who joined a company since the login).
 import { getStorage, setStorage } from '../platform/storage'
-import { getMaintainSetup } from '../mixins/api'
+import { getMaintainSetup } from './maintainSetup'
 import { findUser } from '../services/cloud'
 import { companyLinkOfUser } from '../services/engineer'
 import { engineerOfUser } from '../services/maintenance'

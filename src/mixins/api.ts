@@ -3,7 +3,7 @@
 // fetch, the filter-list loaders, the photo-folder clean-up and the mixin's photo stamp; and the
 // sign-in and sign-out routine with its distance check and the cloud-box command.
 import { getCurrentInstance, ref, type Ref } from 'vue'
-import { getStorage, removeStorage, setStorage } from '../platform/storage'
+import { getStorage, setStorage } from '../platform/storage'
 import { getLocation } from '../platform/location'
 import { emit } from '../platform/events'
 import { currentPage } from '../platform/pageEvents'
@@ -38,7 +38,10 @@ import { KEYS } from '../app/storageKeys'
 import { alreadyRecorded, noteWriteReply } from '../app/unansweredWrites'
 import { storedDevInfo, storedMaintainSetup, storedSheet, storedUserInfo } from '../app/storedRecords'
 import { findDictionaryByGroupCodes } from '../services/cloud'
-import { customersOfEngineer, maintainSetup, projectsOfEngineer } from '../services/maintenance'
+import { customersOfEngineer, projectsOfEngineer } from '../services/maintenance'
+import { getMaintainSetup } from '../app/maintainSetup'
+
+export { getMaintainSetup }
 import type { DictionaryReply, FilterEntry, CustomerRecord, ProjectRecord } from '../services/types'
 import {
   FIXED_STATUS_LABELS,
@@ -46,19 +49,6 @@ import {
   statusLabelMap,
   type StatusLabelMap,
 } from '../domain/workSheetCodes'
-
-/**
- * Fetches the company's settings (silently) and stores them under `maintainSetup`. Only the
- * service's yes replaces them: with its record, or by clearing them when the company has none. A
- * refusal, or no answer at all (offline), leaves the last good settings.
- */
-export async function getMaintainSetup(): Promise<void> {
-  const reply = await maintainSetup()
-  if (!isOk(reply)) return
-  const result = reply.result
-  if (result && typeof result === 'object') setStorage(KEYS.maintainSetup, result)
-  else removeStorage(KEYS.maintainSetup)
-}
 
 /** Only the groups of a reply: an error body or the layer's failure reply holds none. */
 function dictionaryOf(reply: unknown): DictionaryReply {

@@ -75,6 +75,9 @@ describe('the main page', () => {
   it('an engineer of a company starts on 任务 with the first 15 sheets waiting to set out', async () => {
     store({ userInfo: { userId: '30001' }, engineerInfo: { engineerId: '40001' } })
     await openMain()
+    // The list is the page's first request: the tab's counts and filter lists come after it.
+    expect(sent[0].url).toBe('/maintenance-server/worksheet/task')
+    expect(sent.length).toBeGreaterThan(3)
     expect(requested('/maintenance-server/worksheet/task')[0].data).toEqual({
       workSheetTypeList: '1,2,3',
       pageNum: 1,

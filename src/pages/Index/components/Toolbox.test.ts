@@ -40,6 +40,8 @@ const dotOn = (text: string) => Boolean(page().querySelector(`[data-entry="${tex
 const countsAsked = () => COUNTS.map((u) => sent.filter((s) => s === u).length)
 
 beforeEach(async () => {
+  // The main page loads these tabs' code once its list has come; here it is loaded ahead.
+  await Promise.all([import('./Toolbox.vue'), import('./My.vue')])
   sent = []
   auditReply = ok([{ auditType: 2, count: 3 }])
   localStorage.clear()

@@ -61,7 +61,8 @@ test("the browser's back closes the top page; the address shows the route path o
   await openRoute(page, '/pages/Login/privacyClause')
   const before = (await stack(page)).length
   await openRoute(page, '/pages/noAuth/noAuth?title=工单审核')
-  expect(new URL(page.url()).pathname).toBe('/pages/noAuth/noAuth')
+  // The pushed page's entry is written once its first frame is on screen.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/noAuth/noAuth')
   expect(new URL(page.url()).search).toBe('')
 
   await page.goBack()

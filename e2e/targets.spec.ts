@@ -130,6 +130,8 @@ test('every small control of the main road takes a finger, and 一键接单 leav
   await page.evaluate((r) => localStorage.setItem('sheet', JSON.stringify(r)), inProcess)
   expect(await openRoute(page, HUB)).toBe(true)
   const hub = await pageOf(page, HUB)
+  // The icons come with the sheet's detail, which the hub asks for once its first frame is drawn.
+  await expect(hub.locator('.sheet-info__icon').first()).toBeVisible()
   await expectFingerSized(hub.locator('.sheet-info__icon'), 'dial and map icons')
   await expectFingerSized(hub.locator('.sheet-info__more'), '查看更多')
 

@@ -134,6 +134,20 @@ describe('$message', () => {
     expect(shown()).toBe('工单已关闭')
   })
 
+  it('puts nothing in the body until its first message', async () => {
+    mountStack({ [WITH]: pageWith('m-toast') })
+    await stack.relaunch(WITH)
+    await settle()
+    const before = document.body.childNodes.length
+    await stack.push(WITH)
+    await settle()
+    expect(document.body.childNodes.length).toBe(before)
+    message('warning', '请选择保养类型')
+    await nextTick()
+    const toast = document.querySelector('.m-toast')!
+    expect(toast.textContent?.trim()).toBe('请选择保养类型')
+  })
+
   it('falls back to a plain toast on a page without a toast control', async () => {
     const toast = vi.spyOn(vant, 'showToast')
     await stack.relaunch(WITHOUT)

@@ -22,6 +22,7 @@ import MSelect from './mSelect.vue'
 import MDatePicker from './mDatePicker.vue'
 import IndexedList from './indexedList.vue'
 import ListItem from './listItem.vue'
+import MToast from './mToast.vue'
 import type { EngineerRecord, LetterGroup } from '../domain/letterGroups'
 
 const mounted: VueWrapper[] = []
@@ -190,5 +191,24 @@ describe('components in Chromium', () => {
     column.dispatchEvent(new PointerEvent('pointerup', at(6)))
     await nextTick()
     expect(bubble().exists()).toBe(false)
+  })
+})
+
+describe('the page toast', () => {
+  it('fades in on its first message as on every later one', async () => {
+    const w = mount(MToast, { global: { stubs: { transition: false } } })
+    mounted.push(w)
+    const toast = () => document.querySelector('.m-toast')
+    const handle = (w.vm as unknown as { handle: { show(o: object): void } }).handle
+    const show = async (title: string) => {
+      handle.show({ type: 'warning', title, position: 'top', duration: 100 })
+      await nextTick()
+      return [...toast()!.classList].filter((c) => c.startsWith('m-toast-fade'))
+    }
+    expect(toast()).toBeNull()
+    const first = await show('请先签到')
+    expect(first).toContain('m-toast-fade-enter-active')
+    await vi.waitFor(() => expect(toast()).toBeNull(), { timeout: 2000 })
+    expect(await show('请先签到')).toEqual(first)
   })
 })

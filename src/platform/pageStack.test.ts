@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mountStack, recordingPage, pageLog } from '../testing/stackHarness'
 import * as stack from './pageStack'
 
@@ -69,6 +69,24 @@ describe('page stack', () => {
     const frames = wrapper.findAll('.orvi-page')
     expect(frames).toHaveLength(3)
     expect(frames.map((f) => f.classes('orvi-page--active'))).toEqual([false, false, true])
+  })
+
+  it('draws the page right under the top one beneath it, and only that one', async () => {
+    await stack.relaunch(A)
+    const under = () => wrapper.findAll('.orvi-page').map((f) => f.classes('orvi-page--under'))
+    expect(under()).toEqual([false])
+    await stack.push(B)
+    await stack.push(C)
+    expect(under()).toEqual([false, true, false])
+    await stack.back()
+    await nextTick()
+    expect(under()).toEqual([true, false])
+    await stack.redirect(D)
+    await nextTick()
+    expect(under()).toEqual([true, false])
+    await stack.back()
+    await nextTick()
+    expect(under()).toEqual([false])
   })
 
   it('a page that goes under another lets go of the keyboard focus', async () => {

@@ -219,7 +219,7 @@ export function push(url: string): Promise<void> {
     if (below) fire(below, 'hide')
     state.entries.push(entry)
     syncTop()
-    history.pushEntry(entry)
+    history.pushEntry()
     await open(entry)
   })
 }
@@ -339,16 +339,32 @@ const history = {
     entries.forEach((e, i) => window.history.pushState({ orvi: i + 1 }, '', routeAddress(e.path)))
     this.depth = entries.length
   },
-  pushEntry(entry: PageEntry) {
+  /**
+   * A pushed page's entry is written once its first frame is on screen: adding an entry holds the
+   * browser up for a few milliseconds, and the tap that opened the page waits for nothing else.
+   * Every other move of the history writes what is owed first (catchUp).
+   */
+  pushEntry() {
     // The page being pushed is already on the stack; the ones under it get their entries first.
     if (this.pending) this.write(state.entries.slice(0, -1))
+    if (!this.enabled || this.owing) return
+    this.owing = true
+    void afterNextPaint().then(() => this.catchUp())
+  },
+  owing: false,
+  /** Writes the entries of the pages opened since the last write (none when a back closed them). */
+  catchUp() {
+    this.owing = false
     if (!this.enabled) return
-    this.depth = state.entries.length
-    window.history.pushState({ orvi: this.depth }, '', routeAddress(entry.path))
+    while (this.depth < state.entries.length) {
+      this.depth += 1
+      window.history.pushState({ orvi: this.depth }, '', routeAddress(state.entries[this.depth - 1].path))
+    }
   },
   replaceEntry(entry: PageEntry) {
     if (this.pending) return this.write(state.entries)
     if (!this.enabled) return
+    this.catchUp()
     window.history.replaceState({ orvi: state.entries.length }, '', routeAddress(entry.path))
   },
   /** Walks the browser back to `depth` entries; settles once the browser has moved. */
@@ -356,6 +372,8 @@ const history = {
     // Nothing was written for the closed pages: the entries of the ones left are all there is to write.
     if (this.pending) this.write(state.entries)
     else if (!this.enabled) return Promise.resolve()
+    // Entries not written yet need no walk back: the ones still owed are written now.
+    this.catchUp()
     const extra = this.depth - depth
     this.depth = depth
     if (extra <= 0) return Promise.resolve()

@@ -11,6 +11,7 @@ let stack: typeof StackModule
 let harness: typeof HarnessModule
 let wrapper: ReturnType<typeof HarnessModule.mountStack> | undefined
 let writes: string[]
+let popstate: (ev: PopStateEvent) => void
 
 async function freshStack() {
   vi.resetModules()
@@ -21,7 +22,11 @@ async function freshStack() {
     [B]: harness.recordingPage('B'),
     [C]: harness.recordingPage('C'),
   })
+  const listen = vi.spyOn(window, 'addEventListener')
   stack.bindBrowserHistory('/')
+  // Earlier cases' modules listen on the same window: this case's listener is called on its own.
+  popstate = listen.mock.calls.find((c) => c[0] === 'popstate')![1] as (ev: PopStateEvent) => void
+  listen.mockRestore()
 }
 
 /** The load event and the frame after it. */
@@ -30,6 +35,9 @@ async function finishLoading() {
   await new Promise((r) => requestAnimationFrame(() => r(undefined)))
   await harness.settle(5)
 }
+
+/** The frame after now, and the task after it. */
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 
 describe('browser history at start', () => {
   beforeEach(async () => {
@@ -53,12 +61,17 @@ describe('browser history at start', () => {
     expect(writes).toEqual(['replace {"orvi":0}', 'push {"orvi":1}'])
     expect(vi.mocked(window.history.pushState).mock.calls[0][2]).toBe(A)
     await stack.push(B)
+    // A pushed page's entry follows its first frame.
+    expect(writes).toHaveLength(2)
+    await nextFrame()
     expect(writes.at(-1)).toBe('push {"orvi":2}')
+    expect(vi.mocked(window.history.pushState).mock.calls[1][2]).toBe(B)
   })
 
   it('a navigation before that writes the entries it needs first, and nothing is written twice', async () => {
     await stack.relaunch(A)
     await stack.push(`${B}?secret=1`)
+    await nextFrame()
     expect(writes).toEqual(['replace {"orvi":0}', 'push {"orvi":1}', 'push {"orvi":2}'])
     expect(vi.mocked(window.history.pushState).mock.calls.map((c) => c[2])).toEqual([A, B])
     await stack.redirect(C)
@@ -82,5 +95,51 @@ describe('browser history at start', () => {
     expect(writes).toEqual([])
     await stack.relaunch(A)
     expect(writes).toEqual(['replace {"orvi":0}', 'push {"orvi":1}'])
+  })
+
+  describe('the entry of a pushed page, written after its first frame', () => {
+    beforeEach(async () => {
+      await stack.relaunch(A)
+      await finishLoading()
+      writes.length = 0
+      vi.spyOn(window.history, 'go').mockImplementation(() => writes.push('go'))
+    })
+    const pushedPaths = () => vi.mocked(window.history.pushState).mock.calls.slice(1).map((c) => c[2])
+
+    it('pages pushed within one frame get their entries in stack order', async () => {
+      await stack.push(B)
+      await stack.push(C)
+      expect(writes).toEqual([])
+      await nextFrame()
+      expect(writes).toEqual(['push {"orvi":2}', 'push {"orvi":3}'])
+      expect(pushedPaths()).toEqual([B, C])
+    })
+
+    it.each([
+      ['a back closes the page: nothing is written, the browser does not move', (s: typeof StackModule) => s.back(), [], []],
+      [
+        'a redirect writes the owed entry first, then replaces it',
+        (s: typeof StackModule) => s.redirect(C),
+        ['push {"orvi":2}', 'replace {"orvi":2}'],
+        [C],
+      ],
+    ])('before the frame, %s', async (_, go, expected, paths) => {
+      await stack.push(B)
+      await go(stack)
+      await nextFrame()
+      expect(writes).toEqual(expected)
+      expect(pushedPaths()).toEqual(paths)
+    })
+
+    it("the browser's back before the entry is written closes the page and keeps the one under it", async () => {
+      await stack.push(B)
+      popstate(new PopStateEvent('popstate', { state: { orvi: 0 } }))
+      await harness.settle(5)
+      await nextFrame()
+      expect(stack.stackEntries().map((e) => e.path)).toEqual([A])
+      // The browser left the first page's entry: it is written again, and the closed page gets none.
+      expect(writes).toEqual(['push {"orvi":1}'])
+      expect(pushedPaths()).toEqual([A])
+    })
   })
 })

@@ -138,9 +138,13 @@ for (const [type, work] of [
     const sent = commands[0].body as { boxSn: string; param: { general: { workMode: number } } }[]
     const expected = type === 4 ? row.boxSnList : row.boxSnList.slice(0, 1)
     expect(sent.map((c) => [c.boxSn, c.param.general.workMode])).toEqual(expected.map((sn) => [sn, 1]))
-    expect(world.cloudBoxes.filter((b) => expected.includes(b.boxSn)).map((b) => b.workMode)).toEqual(
-      expected.map(() => 1),
-    )
+    // The boxes' new mode is the service's, read once it has handled the command (the sheet above
+    // was read after the resume alone).
+    await expect
+      .poll(async () =>
+        (await worldSheet(row.workSheetId)).cloudBoxes.filter((b) => expected.includes(b.boxSn)).map((b) => b.workMode),
+      )
+      .toEqual(expected.map(() => 1))
 
     const url = type === 2 ? work : `${work}${String(row.itemType ?? '')}`
     await expect.poll(() => requested(page)).toContain(url)

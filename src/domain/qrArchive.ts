@@ -1,5 +1,5 @@
 // The public pages a QR code leads to: an elevator's archive (base, maintenance, annual and alarm
-// panels, a sheet's check items, the spec sheet), a part with its lifecycle, and the
+// panels, a sheet's check items, the 基本规格 list), a part with its lifecycle, and the
 // electronic maintenance sheets of an elevator over a date range.
 import { MAINTENANCE_TYPES, type MaintenanceTypeCode } from './workSheetCodes'
 import { isEmpty, isRecord, jsonOf, text } from './values'
@@ -53,7 +53,7 @@ export interface InfoCard {
   rows: (Row & { link?: boolean })[]
 }
 
-/** The three cards of the base information; 基本规格 is the link to the spec sheet. */
+/** The three cards of the base information; 基本规格 is the link to its list. */
 export function baseInfoCards(r: PublicElevator, deviceTypes: Readonly<Record<string, string>>): InfoCard[] {
   const t = (v: unknown) => text(v)
   return [
@@ -193,7 +193,7 @@ export function checkItemRows(
   ]
 }
 
-// ---- the spec sheet ----
+// ---- the 基本规格 list ----
 
 export interface SpecificationEntry {
   configName?: unknown

@@ -71,8 +71,9 @@ const deepVantImports: Plugin = {
 
 // The main page opens right after the login, often over a slow phone network, where each file
 // costs a round trip of its own. Everything it reaches by static imports, with the components the
-// task tab draws through the late globals, is built into one file instead of the hundred small
-// shared chunks automatic splitting makes. What the start-up already holds stays there, and what
+// task tab draws through the late globals and the facilities every page but the login page uses
+// (they come with the page table), is built into one file instead of the hundred small shared
+// chunks automatic splitting makes. What the start-up already holds stays there, and what
 // the main page loads on demand (charts, PDF, QR, map, other pages) keeps its own files.
 const MAIN_PAGE_CHUNK = 'main-page'
 const MAIN_PAGE_ROOTS = [
@@ -80,6 +81,7 @@ const MAIN_PAGE_ROOTS = [
   'src/components/orviTabbar.vue',
   'src/components/filterBar.vue',
   'src/components/elButton.vue',
+  'src/app/pageFacilities.ts',
 ].map((path) => join(root, path))
 /** What the login page loads before and on the tap on 登录. */
 const LOGIN_ROAD_ROOTS = ['src/app/login.ts', 'src/app/positionReport.ts'].map((path) => join(root, path))

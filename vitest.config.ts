@@ -43,6 +43,7 @@ export default defineConfig((env) =>
       // Failures and the summary only (`--reporter=default` lists every file).
       reporters: ['minimal'],
       env: settings,
+      setupFiles: ['src/testing/pageFacilities.ts'],
       projects: [
         {
           extends: true,

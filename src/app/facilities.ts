@@ -11,9 +11,9 @@ import {
   type MessagePosition,
   type MessageType,
 } from './feedback'
-import { dateFormat } from './dateFormat'
 import { chartKit } from './chartKit'
-import { u } from './utils'
+import type { DateFormat } from './dateFormat'
+import type { Utils } from './utils'
 import { config } from '../config'
 import { currentPage } from '../platform/pageEvents'
 import type { PageEntry } from '../platform/pageStack'
@@ -22,6 +22,16 @@ import type { ValidationRules } from './validate'
 
 const notInstalled = <T>(): Promise<ResultEnvelope<T>> => Promise.resolve({ code: '0', msg: '', result: null as T })
 
+// The date and utility facilities load with the page table (pageFacilities.ts), before any page but
+// the login page opens: until then a use of one is a fault of the caller, and says so.
+const notLoaded = (name: string): never => {
+  throw new Error(`${name} is used before the page facilities have loaded`)
+}
+const dateFormatNotLoaded: DateFormat = () => notLoaded('dateFormat')
+const utilsNotLoaded = new Proxy({} as Utils, {
+  get: (_, key) => (typeof key === 'string' ? notLoaded(`$u.${key}`) : undefined),
+})
+
 export const facilities = {
   $router: router,
   $confirm: confirm,
@@ -29,9 +39,9 @@ export const facilities = {
   $loading: loading,
   $toast: toast,
   $validate: {} as ValidationRules,
-  dateFormat,
+  dateFormat: dateFormatNotLoaded,
   chartKit,
-  $u: u,
+  $u: utilsNotLoaded,
   $baseUrl: config.baseUrl,
   $path: '',
   $get: notInstalled as RequestFn,

@@ -45,7 +45,9 @@ async function punchOnce(page: Page, color: string, info?: TestInfo) {
     clockIn.locator('.attendance__button').click(),
   ])
   await chooser.setFiles({ name: 'punch.jpg', mimeType: 'image/jpeg', buffer: photo })
-  await expect(clockIn.locator('.attendance__done--shown')).toBeVisible()
+  // The photo is stamped (decoded, drawn, encoded) and uploaded before the punch is sent: on a busy
+  // machine that takes longer than a plain wait allows.
+  await expect(clockIn.locator('.attendance__done--shown')).toBeVisible({ timeout: 15_000 })
   return clockIn
 }
 

@@ -195,7 +195,7 @@ export function checkItemRows(
 
 // ---- the 基本规格 list ----
 
-export interface SpecificationEntry {
+export interface SpecEntry {
   configName?: unknown
   configUnit?: unknown
   dataValue?: unknown
@@ -204,7 +204,7 @@ export interface SpecificationEntry {
 
 export function specRows(result: unknown): Row[] {
   if (!Array.isArray(result)) return []
-  return (result as SpecificationEntry[]).map((e) => {
+  return (result as SpecEntry[]).map((e) => {
     const unit = text(e?.configUnit)
     const value = e?.dataValue === 0 ? '0' : text(e?.dataValue) || '-'
     return { label: unit ? `${text(e?.configName)}(${unit})` : text(e?.configName), value }

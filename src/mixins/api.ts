@@ -40,8 +40,6 @@ import { storedDevInfo, storedMaintainSetup, storedSheet, storedUserInfo } from 
 import { findDictionaryByGroupCodes } from '../services/cloud'
 import { customersOfEngineer, projectsOfEngineer } from '../services/maintenance'
 import { getMaintainSetup } from '../app/maintainSetup'
-
-export { getMaintainSetup }
 import type { DictionaryReply, FilterEntry, CustomerRecord, ProjectRecord } from '../services/types'
 import {
   FIXED_STATUS_LABELS,
@@ -49,6 +47,8 @@ import {
   statusLabelMap,
   type StatusLabelMap,
 } from '../domain/workSheetCodes'
+
+export { getMaintainSetup }
 
 /** Only the groups of a reply: an error body or the layer's failure reply holds none. */
 function dictionaryOf(reply: unknown): DictionaryReply {

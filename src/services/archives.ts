@@ -10,7 +10,7 @@ import type {
   PartLifecycleNode,
   PublicElevator,
   PublicPart,
-  SpecificationEntry,
+  SpecEntry,
 } from '../domain/qrArchive'
 
 const seg = (v: Id) => encodeURIComponent(String(v))
@@ -50,7 +50,7 @@ export const publicPart = (reelId: string): Reply<PublicPart | null> =>
 export const partLifecycle = (reelId: string): Reply<PartLifecycleNode[] | null> =>
   facilities.$get(`/maintenance-server/dynamicsNode/selectByReelId/${seg(reelId)}`)
 
-export const elevatorSpecification = (elevatorId: string): Reply<SpecificationEntry[] | null> =>
+export const elevatorSpecs = (elevatorId: string): Reply<SpecEntry[] | null> =>
   facilities.$get('/halvyne-elevator/elevator/getElevatorSpecification', { elevatorId })
 
 /** An elevator's electronic maintenance sheets between two times. */

@@ -17,7 +17,7 @@ import { settingsProblems } from './config'
 import { installRequestLayer } from './app/request'
 import { installValidation } from './app/validate'
 import { installStoreWatch } from './app/storeFull'
-import { afterNextPaint, stackEntries, whenIdle } from './platform/pageStack'
+import { afterFetchesAhead, afterNextPaint, stackEntries, whenIdle } from './platform/pageStack'
 import { closeSplash, isNativeShell, startShell } from './platform/shell'
 
 for (const problem of settingsProblems()) console.error(`[settings] ${problem}`)
@@ -64,8 +64,11 @@ function start() {
   }
 
   // The stamp and the mixin are not needed until a page asks for a photo or a scan, which takes the
-  // engineer's tap: they load after the first page has shown, so the login form does not wait.
-  afterFirstPage(() => {
+  // engineer's tap: they load after the first page has shown, so the login form does not wait, and
+  // after the code that page fetches ahead for the user's next step.
+  afterFirstPage(() => void afterFetchesAhead().then(lateFiles))
+
+  function lateFiles() {
     // Vant's icons, with their font (see the styles above).
     void import('./app/iconFont')
     // The mixin's photo stamp draws through the app's one stamp; it loads with its canvas code.
@@ -74,7 +77,7 @@ function start() {
     void import('./mixins/api').then((m) =>
       m.installCodeScanner(() => import('./platform/scanner').then((s) => s.scanCode())),
     )
-  })
+  }
 
   if (__E2E__) {
     // The end-to-end handle watches the stack from its first page on.

@@ -4,7 +4,7 @@
 import { getStorage, removeStorage, setStorage } from '../platform/storage'
 import { setCredential } from '../platform/credentials'
 import { emit, off, on } from '../platform/events'
-import { prefetchPage, redirect, relaunch, stackEntries, type PageEntry } from '../platform/pageStack'
+import { redirect, relaunch, stackEntries, type PageEntry } from '../platform/pageStack'
 import type { SystemInfo } from '../platform/device'
 import { getMaintainSetup } from './maintainSetup'
 import { requestToken } from '../services/auth'
@@ -16,7 +16,6 @@ import type { EngineerInfo, Id, TokenReply, UserInfo } from '../services/types'
 import { isEmpty, text } from '../domain/values'
 import { offlineCompanyOf } from '../domain/offlineStart'
 import { facilities } from './facilities'
-import { prefetchGlobalComponents } from './globalComponents'
 import { isOk } from './envelope'
 import { EVENTS } from './eventNames'
 import { message, toast } from './feedback'
@@ -27,7 +26,14 @@ import { appUpdate } from './update'
 import { KEYS } from './storageKeys'
 import { storedMaintainSetup } from './storedRecords'
 import { dropPreviousUserRecords } from './userChange'
-import { MAIN_PAGE, NO_SETTINGS_MESSAGE, REFUSAL_CODES, REGISTER_PAGE, type LoginForm } from './loginForm'
+import {
+  MAIN_PAGE,
+  NO_SETTINGS_MESSAGE,
+  REFUSAL_CODES,
+  REGISTER_PAGE,
+  prefetchMainPage,
+  type LoginForm,
+} from './loginForm'
 
 export * from './loginForm'
 
@@ -164,16 +170,6 @@ function afterLoginAgain(outcome: LoginOutcome, form: LoginForm, system: SystemI
 export function stopWaitingForNetwork(): void {
   if (onlineAgain) off(EVENTS.restoreNetwork, onlineAgain)
   onlineAgain = undefined
-}
-
-/**
- * The main page's code and the global components its task tab draws (a file loads once, however
- * often it is asked for). The login page asks for it when idle: on a phone network its many files
- * take longer than the login's requests.
- */
-export function prefetchMainPage(): void {
-  // The page's own files first: the cards do not wait for the globals.
-  void prefetchPage(MAIN_PAGE).then(prefetchGlobalComponents)
 }
 
 /**

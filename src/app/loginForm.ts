@@ -2,6 +2,8 @@
 // remembered login and the storage reset. The road itself (app/login.ts) loads after the form shows.
 import { clearStorage, getStorage, getStorageRecord, setStorage } from '../platform/storage'
 import { getCredential } from '../platform/credentials'
+import { prefetchPage } from '../platform/pageStack'
+import { prefetchGlobalComponents } from './globalComponents'
 import { mobileInfo } from './validate'
 import { KEYS } from './storageKeys'
 
@@ -13,6 +15,16 @@ export const NO_SETTINGS_MESSAGE = '登录异常, 请联系管理员!'
 /** Token codes that refuse the login outright; their msg shows in the alert. */
 export const REFUSAL_CODES = ['199', 'forbidden_login']
 export const REFUSAL_ALERT_MS = 3000
+
+/**
+ * The main page's code and the global components its task tab draws (a file loads once, however
+ * often it is asked for). The login page asks for it when idle: on a phone network its files take
+ * longer than the login's requests.
+ */
+export function prefetchMainPage(): void {
+  // The page's own files first: the cards do not wait for the globals.
+  void prefetchPage(MAIN_PAGE).then(prefetchGlobalComponents)
+}
 
 export interface LoginForm {
   username: string

@@ -126,6 +126,20 @@ describe('headers', () => {
     await $get('/maintenance-server/worksheet/task')
     expect(lastRequest().headers).not.toHaveProperty('idempotent')
   })
+
+  it('sends in the caller\'s own task unless a key must be digested first', async () => {
+    // A page's first loads, asked for as it mounts, must not wait for the rest of the mount.
+    const plain = $get('/maintenance-server/worksheet/task')
+    expect(send).toHaveBeenCalledTimes(1)
+    await plain
+
+    setStorage('idempotent', '/maintenance-server/worksheet/signOut1001')
+    const keyed = $get('/maintenance-server/worksheet/task')
+    expect(send).toHaveBeenCalledTimes(1)
+    await keyed
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(lastRequest().headers.idempotent).toBeTruthy()
+  })
 })
 
 describe('method, address and body', () => {

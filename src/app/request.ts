@@ -61,7 +61,14 @@ export function authorizationFor(url: string, token: string): string {
   return `Basic ${textToBase64(config.clientCredential)}`
 }
 
-export async function requestHeaders(url: string, timeout?: number): Promise<Record<string, string>> {
+/**
+ * A request's headers. Only a stored idempotency key takes a wait (its digest); without one they
+ * come at once, so a request a page asks for as it mounts goes out before the rest of its mount.
+ */
+export function requestHeaders(
+  url: string,
+  timeout?: number,
+): Record<string, string> | Promise<Record<string, string>> {
   const token = stored(KEYS.accessToken)
   const key = stored(KEYS.idempotent)
   const headers: Record<string, string> = {
@@ -72,8 +79,8 @@ export async function requestHeaders(url: string, timeout?: number): Promise<Rec
     'x-language-header': stored(KEYS.activeLang).toUpperCase(),
   }
   // Without a stored key the header is left out altogether.
-  if (key) headers.idempotent = await passwordDigest(key)
-  return headers
+  if (!key) return headers
+  return passwordDigest(key).then((digest) => ({ ...headers, idempotent: digest }))
 }
 
 function queryText(value: unknown): string {
@@ -134,7 +141,8 @@ async function send<T>(
 ): Promise<ResultEnvelope<T>> {
   let reply: HttpReply
   try {
-    const headers = await requestHeaders(url, timeout)
+    const pending = requestHeaders(url, timeout)
+    const headers = pending instanceof Promise ? await pending : pending
     const hasBody = method !== 'GET' && data !== null && data !== undefined
     if (hasBody) headers['Content-Type'] = 'application/json'
     reply = await httpRequest({

@@ -1,6 +1,6 @@
 // The cancel, pause and outsource applications and the team leader's audit pages on a page stack,
 // with the service answered here.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountStack, recordingPage, settle } from '../testing/stackHarness'
 import * as stack from '../platform/pageStack'
 import { clearStorage, getStorage, setStorage } from '../platform/storage'
@@ -273,15 +273,14 @@ describe('the audit overview and list', () => {
         },
       )
     await open(`${LIST}?auditType=1`)
-    // The tab strip is loaded with the first list page that needs it.
-    await settle(50)
+    // The tab strip is loaded with the first list page that needs it (a busy machine takes a while).
+    await vi.waitFor(() => expect(pageEl(LIST).textContent).toContain('待审核(1)'))
     expect(called('GET /maintenance-server/worksheet/pageTeamAuditDetail')[0]!.data).toMatchObject({
       pageNum: 1,
       pageSize: 15,
       auditType: 1,
       appAuditStatus: 1,
     })
-    expect(pageEl(LIST).textContent).toContain('待审核(1)')
     const labels = () => [...pageEl(LIST).querySelectorAll('.sheet-card__label')].map((e) => e.textContent)
     expect(labels()).toEqual(['单位内编号', '注册代码', '项目名称', '详细地址'])
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mountStack, recordingPage, pageLog } from '../testing/stackHarness'
 import * as stack from './pageStack'
@@ -118,6 +118,36 @@ describe('page stack', () => {
     await expect(stack.prefetchPage('/pages/nope')).resolves.toBeUndefined()
     expect(paths()).toEqual([A])
     expect(pageLog).toEqual(['A:load', 'A:show'])
+  })
+
+  it('afterFetchesAhead waits for the code fetched ahead, and for a stalled fetch only so long', async () => {
+    await expect(stack.afterFetchesAhead()).resolves.toBeUndefined()
+    const order: string[] = []
+    let finishRoad!: () => void
+    const road = stack.fetchAhead(() => new Promise<void>((done) => (finishRoad = done)))
+    const failed = stack.fetchAhead(() => Promise.reject(new Error('offline')))
+    const late = stack.afterFetchesAhead().then(() => order.push('late files'))
+    await expect(failed).rejects.toThrow('offline')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(order).toEqual([])
+    finishRoad()
+    await road
+    order.push('road')
+    await late
+    expect(order).toEqual(['road', 'late files'])
+
+    vi.useFakeTimers()
+    try {
+      void stack.fetchAhead(() => new Promise(() => {}))
+      const capped = stack.afterFetchesAhead(5000).then(() => order.push('capped'))
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(order).not.toContain('capped')
+      await vi.advanceTimersByTimeAsync(1)
+      await capped
+      expect(order).toContain('capped')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a page table that comes later: a missing page is refused, a table that could not come may come next time', async () => {

@@ -156,14 +156,51 @@ async function createEntry(url: string): Promise<PageEntry> {
  * Loads a page's code before it is first opened, so opening it later waits for nothing but its
  * own mount. Unknown routes and failed loads are ignored: the real opening reports them.
  */
-export async function prefetchPage(url: string): Promise<void> {
+export function prefetchPage(url: string): Promise<void> {
   const route = findRoute(url)
-  try {
-    const load = route ? await resolver(route.path) : undefined
-    await load?.()
-  } catch {
-    // The real opening reports it.
+  return fetchAhead(async () => {
+    try {
+      const load = route ? await resolver(route.path) : undefined
+      await load?.()
+    } catch {
+      // The real opening reports it.
+    }
+  })
+}
+
+// Code a page fetches ahead for what the user is about to do (the login page: the road and the
+// main page) goes before the files nobody waits for, which a slow network would otherwise share
+// its bandwidth with.
+let aheadInFlight = 0
+let aheadWaiters: (() => void)[] = []
+
+/** Runs `load` as code fetched ahead: files that wait for `afterFetchesAhead` wait for it too. */
+export function fetchAhead<T>(load: () => Promise<T>): Promise<T> {
+  aheadInFlight++
+  const settled = () => {
+    if (--aheadInFlight > 0) return
+    const waiters = aheadWaiters
+    aheadWaiters = []
+    for (const w of waiters) w()
   }
+  const run = Promise.resolve().then(load)
+  run.then(settled, settled)
+  return run
+}
+
+/**
+ * Resolves once no code fetched ahead is on its way (at once when none is), or after `maxMs` in
+ * any case: a stalled connection holds back nothing for good.
+ */
+export function afterFetchesAhead(maxMs = 5000): Promise<void> {
+  if (aheadInFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    aheadWaiters.push(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }
 
 /** Runs `job` once the browser is idle (at the latest after `timeoutMs`). */

@@ -269,7 +269,12 @@ describe('filterBar drawer', () => {
     const fs = filters()
     await openDrawer({ filters: fs })
     await w!.findAll('.filter-bar__filter')[1].trigger('click')
+    // The calendar is made when first asked for, and then opens.
+    expect(w!.findComponent({ name: 'van-calendar' }).exists()).toBe(false)
+    await w!.find('.filter-bar__range-button').trigger('click')
+    await nextTick()
     const calendar = w!.findComponent({ name: 'van-calendar' })
+    expect(calendar.props('show')).toBe(true)
     calendar.vm.$emit('confirm', [new Date(2024, 2, 1), new Date(2024, 2, 15)])
     await nextTick()
     expect(fs[1].selected).toBe('2024-03-01, 2024-03-15')

@@ -4,7 +4,8 @@
 // as they are drawn and their extents kept by row key; while the list's page is covered by another
 // (still mounted, hidden) nothing is read or changed, so going back shows the list as it was left.
 import { onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
-import { WINDOW_THRESHOLD, placedWindow, type PlacedWindow } from '../domain/listWindow'
+import { FIRST_DRAWN_ROWS, WINDOW_THRESHOLD, placedWindow, type PlacedWindow } from '../domain/listWindow'
+import { afterNextPaint } from '../platform/pageStack'
 import { rpx } from '../app/rpx'
 
 const SCROLLER = '.orvi-page__body'
@@ -287,4 +288,28 @@ export function useListWindow(o: ListWindowOptions) {
   })
 
   return { range }
+}
+
+/**
+ * How many rows of a short list to draw now. Rows coming into an empty list (its first page, or a
+ * list made with its rows) are drawn as far as a screen holds before the first paint shows them,
+ * and the rest a frame later: on a slow phone the first rows then show sooner by the time the
+ * others would take to build.
+ */
+export function useFirstRows(count: () => number): Readonly<Ref<number>> {
+  const limit = shallowRef(Infinity)
+  let run = 0
+  watch(
+    count,
+    (n, before) => {
+      if ((before ?? 0) > 0 || n <= FIRST_DRAWN_ROWS) return
+      const mine = ++run
+      limit.value = FIRST_DRAWN_ROWS
+      void afterNextPaint().then(() => {
+        if (mine === run) limit.value = Infinity
+      })
+    },
+    { immediate: true },
+  )
+  return limit
 }

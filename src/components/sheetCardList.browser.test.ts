@@ -1,7 +1,7 @@
 // The sheet-card list in Chromium, inside a real page frame and scroller: a long list draws only
 // the cards near the view, yet scrolls to its end, reaches the bottom and reports whole-list indices.
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import '../styles.css'
 import { mountStack, settle } from '../testing/stackHarness'
 import * as stack from '../platform/pageStack'
@@ -10,6 +10,7 @@ import SheetCardList from './sheetCardList.vue'
 import type { WorkSheetRecord } from '../services/types'
 import type { CardRow, TitleMarks } from '../domain/sheetCard'
 import type { CardAction } from '../domain/taskTab'
+import { FIRST_DRAWN_ROWS } from '../domain/listWindow'
 
 const LIST = '/pages/Login/privacyClause'
 const OTHER = '/pages/noAuth/noAuth'
@@ -123,6 +124,29 @@ describe('the sheet-card list in a page', () => {
     const box = document.querySelector<HTMLElement>('.sheet-card-list__flow')!
     expect(box.style.height).toBe('')
     expect([...box.children].every((el) => getComputedStyle(el).position !== 'absolute')).toBe(true)
+  })
+
+  it('draws a first page as far as a screen holds before it is painted, the rest a frame later', async () => {
+    const sheets = shallowRef<WorkSheetRecord[]>([])
+    await openList(sheets, [])
+    sheets.value = sheetsOf(15)
+    await nextTick()
+    expect(drawnIds()).toEqual(sheetsOf(FIRST_DRAWN_ROWS).map((s) => s.workSheetId))
+    await frames(2)
+    await settle()
+    expect(drawnIds()).toHaveLength(15)
+    // A next page joins the drawn ones at once; a list emptied and refilled starts over.
+    sheets.value = [...sheets.value, ...sheetsOf(15, 'n')]
+    await nextTick()
+    expect(drawnIds()).toHaveLength(30)
+    sheets.value = []
+    await nextTick()
+    sheets.value = sheetsOf(12, 'r')
+    await nextTick()
+    expect(drawnIds()).toHaveLength(FIRST_DRAWN_ROWS)
+    await frames(2)
+    await settle()
+    expect(drawnIds()).toHaveLength(12)
   })
 
   it('draws a window of a long list, scrolls to its last card, reaches the bottom and reports its index', async () => {

@@ -5,6 +5,12 @@
 /** Lists up to this long are drawn whole. */
 export const WINDOW_THRESHOLD = 40
 
+/**
+ * Rows a list's first page draws before it is first painted (more than a phone screen holds); the
+ * rest of the page follows in the next frame.
+ */
+export const FIRST_DRAWN_ROWS = 6
+
 export interface WindowQuery {
   /** Rows in the list. */
   count: number

@@ -374,14 +374,16 @@ export function useApi(options: UseApiOptions = {}) {
     return out
   }
 
-  // Creation step: the status names, keyed by code, asked for once the page's first frame is drawn.
+  // Creation step: the status names, keyed by code, asked for once the page's first frame is drawn
+  // (a page that starts from the fixed labels draws them without the reply, and asks at once).
   // This call's own reply fills the map, so a page's later getDicByCodes cannot take the group away
   // from it.
-  void afterNextPaint()
-    .then(() => getDicByCodes(WORK_ORDER_STATUS_GROUP))
-    .then((groups) => {
+  const askStatusNames = () =>
+    getDicByCodes(WORK_ORDER_STATUS_GROUP).then((groups) => {
       workSheetStatusMap.value = statusLabelMap(groups[WORK_ORDER_STATUS_GROUP], workSheetStatusMap.value)
     })
+  if (options.fixedStatusLabels) void askStatusNames()
+  else void afterNextPaint().then(askStatusNames)
 
   return {
     dic,

@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToViewport } from './postcss.rpx.ts'
 import { deepVantImports as deepVantImportsOf, vantExportFiles } from './scripts/vantImports.mjs'
+import { hoistVantVariables } from './scripts/vantVariables.mjs'
 
 // Pages' code is mostly run as soon as the page opens, and the start-up chunk (the framework, the
 // shell and the login page) is run before the first page can show. The script engine is asked to
@@ -119,6 +120,8 @@ export default defineConfig(({ mode }) => ({
     // for it stays out of the start-up code.
     vue({ features: { optionsAPI: false } }),
     deepVantImports,
+    // Vant's component variables go into its base sheet, which the start-up loads (scripts/vantVariables.mjs).
+    hoistVantVariables({ src: join(root, 'src'), nodeModules: join(root, 'node_modules') }),
     compilePagesEagerly,
     writeChunkMap,
     collectMainPageModules,

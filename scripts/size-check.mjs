@@ -4,12 +4,16 @@
 // gzipped JS and CSS must keep the budgets, and none of them may carry a late library (charts,
 // PDF, QR, map) or the code of any page but the login page, which ships with the start-up on
 // purpose. Chunks are told apart by the modules in them (the build's chunk map, written by
-// vite.config.ts), never by their names. Exits 1 naming the files and sizes when a rule is broken.
+// vite.config.ts), never by their names. No style sheet that loads later may declare anything on the
+// document's root (its arrival would restyle every element of every open page), so the Vant
+// variables such a sheet uses must be declared at start-up. Exits 1 naming the files and sizes when
+// a rule is broken.
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { repoRoot } from './env.mjs'
+import { restylesRoot } from './vantVariables.mjs'
 
 /** Gzipped bytes of the start-up files, at most. */
 export const STARTUP_BUDGET = { js: 80_000, css: 36_000 }
@@ -102,8 +106,35 @@ export function startupFiles(dist) {
   return [...[...js].map((f) => sized(f, 'js')), ...[...css].map((f) => sized(f, 'css'))]
 }
 
-/** The broken rules of the start-up files, one line each (none: the build keeps its budget). */
-export function startupProblems(files) {
+/** The custom properties a sheet declares. */
+const declaredIn = (css) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
+
+/**
+ * The style sheets of the build in `dist` that load after the start-up: whether each declares on
+ * the root, and the Vant variables it uses (without a fallback) that neither it nor the start-up
+ * sheets declare.
+ */
+export function lateSheets(dist, startup = startupFiles(dist)) {
+  const chunks = JSON.parse(readFileSync(join(dist, CHUNK_MAP), 'utf8'))
+  const early = new Set(startup.filter((f) => f.kind === 'css').map((f) => f.file))
+  const declaredEarly = new Set([...early].flatMap((f) => [...declaredIn(readFileSync(join(dist, f), 'utf8'))]))
+  const sheets = new Set(Object.values(chunks).flatMap((c) => c.css))
+  return [...sheets]
+    .filter((f) => !early.has(f))
+    .map((file) => {
+      const css = readFileSync(join(dist, file), 'utf8')
+      const own = declaredIn(css)
+      const used = [...new Set([...css.matchAll(/var\((--van-[\w-]+)\)/g)].map((m) => m[1]))]
+      return {
+        file,
+        restylesRoot: restylesRoot(css),
+        undeclared: used.filter((v) => !own.has(v) && !declaredEarly.has(v)),
+      }
+    })
+}
+
+/** The broken rules of the start-up files and the later sheets, one line each (none: the build keeps its budget). */
+export function startupProblems(files, later = []) {
   const problems = []
   for (const kind of ['js', 'css']) {
     const mine = files.filter((f) => f.kind === kind)
@@ -121,13 +152,22 @@ export function startupProblems(files) {
       problems.push(`${f.file} (${kB(f.gzip)}) is loaded at start-up and carries page code: ${f.pages.join(', ')}`)
     }
   }
+  for (const f of later) {
+    if (f.restylesRoot)
+      problems.push(
+        `${f.file} loads after the start-up and declares on the document's root: every open page is restyled when it arrives`,
+      )
+    if (f.undeclared.length)
+      problems.push(`${f.file} uses Vant variables the start-up does not declare: ${f.undeclared.join(', ')}`)
+  }
   return problems
 }
 
 function main() {
   const dist = resolve(repoRoot, process.argv[2] ?? 'dist')
   const files = startupFiles(dist)
-  const problems = startupProblems(files)
+  const later = lateSheets(dist, files)
+  const problems = startupProblems(files, later)
   const total = (kind) => kB(files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0))
   if (problems.length) {
     console.error(`size check failed for ${dist}:`)
@@ -136,7 +176,7 @@ function main() {
   }
   console.log(
     `size check: start-up JS ${total('js')} (≤ ${kB(STARTUP_BUDGET.js)}), CSS ${total('css')} ` +
-      `(≤ ${kB(STARTUP_BUDGET.css)}) gzipped in ${files.length} file(s); no late library or page code`,
+      `(≤ ${kB(STARTUP_BUDGET.css)}) gzipped in ${files.length} file(s); no late library or page code, and none of ${later.length} later sheet(s) restyles the root or lacks a Vant variable`,
   )
   return 0
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startupFiles, startupProblems } from './size-check.mjs'
+import { lateSheets, startupFiles, startupProblems } from './size-check.mjs'
 
 const made = []
 afterEach(() => {
@@ -113,6 +113,30 @@ describe('the start-up size check', () => {
       expect.stringMatching(/^assets\/index\.js \(.* kB\) is loaded at start-up and carries map$/),
       expect.stringMatching(/^assets\/index2\.js \(.* kB\) is loaded at start-up and carries PDF viewer$/),
       expect.stringMatching(/carries page code: src\/pages_Task\/workSheet\/checkSheet\.vue$/),
+    ])
+  })
+
+  it('refuses a later style sheet that declares on the document root or uses a Vant variable nobody declared', () => {
+    const dist = build(
+      {
+        'assets/index.js': { dynamicImports: ['assets/form.js', 'assets/list.js'] },
+        'assets/form.js': { css: ['assets/form.css'] },
+        'assets/list.js': { css: ['assets/list.css'] },
+      },
+      { sheets: { 'assets/index.css': 100, 'assets/form.css': 100, 'assets/list.css': 100 } },
+    )
+    writeFileSync(join(dist, 'assets/index.css'), ':root,:host{--van-rate-icon-size:20px}.login{margin:0}')
+    writeFileSync(join(dist, 'assets/form.css'), '.van-rate{display:flex}:root,:host{--van-rate-icon-size:20px}')
+    writeFileSync(
+      join(dist, 'assets/list.css'),
+      ':root .orvi-phone-column{left:50%}.van-rate{font-size:var(--van-rate-icon-size)}.van-switch{width:var(--van-switch-size);color:var(--van-switch-color, red)}',
+    )
+    const files = startupFiles(dist)
+    const later = lateSheets(dist, files)
+    expect(later.map((f) => f.file).sort()).toEqual(['assets/form.css', 'assets/list.css'])
+    expect(startupProblems(files, later)).toEqual([
+      "assets/form.css loads after the start-up and declares on the document's root: every open page is restyled when it arrives",
+      'assets/list.css uses Vant variables the start-up does not declare: --van-switch-size',
     ])
   })
 

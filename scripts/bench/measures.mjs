@@ -215,14 +215,21 @@ async function answerThousand(route, answered) {
   return route.fulfill({ response, json: { ...body, result, pages: 1, total: LONG_LIST } })
 }
 
+/** The shortest refresh of any display (240 Hz): a shorter gap is two callbacks in one refresh. */
+const SHORTEST_REFRESH_MS = 1000 / 240
+
 /**
  * Frame lengths in whole display refreshes. Frames start on a refresh, but the browser reports
  * their times to a tenth of a millisecond only, so at 60 Hz a frame of three refreshes reads
- * anywhere from 49.9 to 50.1 ms. The refresh rate is read from the run's shortest frames.
+ * anywhere from 49.9 to 50.1 ms. The refresh rate is read from the run's shortest frames that
+ * are a refresh long at all: a busy machine now and then runs two frame callbacks a fraction of a
+ * millisecond apart, and that gap is no display's refresh.
  */
-function inRefreshes(frames) {
-  const shortest = Math.min(...frames)
-  const rate = Math.round(1000 / median(frames.filter((f) => f < shortest * 1.5)))
+export function inRefreshes(frames) {
+  const refreshes = frames.filter((f) => f >= SHORTEST_REFRESH_MS)
+  if (!refreshes.length) throw new Error('the scroll gave no frame a display refresh long')
+  const shortest = Math.min(...refreshes)
+  const rate = Math.round(1000 / median(refreshes.filter((f) => f < shortest * 1.5)))
   return { rate, counts: frames.map((f) => Math.max(1, Math.round((f * rate) / 1000))) }
 }
 
